@@ -1,0 +1,2 @@
+// Placeholder entry until the composition root lands.
+document.getElementById('root')!.textContent = 'Quorvane';

@@ -1,0 +1,47 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import pkg from './package.json' with { type: 'json' };
+import { appConfigPlugin } from './scripts/app-config-plugin';
+
+const underVitest = Boolean(process.env.VITEST);
+
+export default defineConfig({
+  plugins: [react(), appConfigPlugin()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  resolve: {
+    // The one path alias; tsconfig.json declares the same for the type checker.
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    // Ionic's web components only wire props and events with the browser build.
+    ...(underVitest ? { conditions: ['browser', 'development', 'module'] } : {}),
+  },
+  server: { host: '127.0.0.1', port: 4331, strictPort: true },
+  preview: { host: '127.0.0.1', port: 4331, strictPort: true },
+  build: { outDir: 'dist', sourcemap: true },
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['standin/**/*.test.ts', 'scripts/**/*.test.ts', 'src/**/*.node.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.node.test.ts'],
+          setupFiles: ['src/test/setup.ts'],
+          server: { deps: { inline: ['@ionic/', '@stencil/', '@lit/', 'ionicons'] } },
+        },
+      },
+    ],
+  },
+});
