@@ -1,16 +1,30 @@
-import { valueEquals, type Value } from './equality';
+import { Value, valueEquals } from './equality';
 
 /** What a controller held, the event it handled, and the state it now publishes. */
-export interface Transition<E extends Value = Value, S extends Value = Value> {
-  readonly currentState: S;
-  readonly event: E;
-  readonly nextState: S;
+export class Transition<E extends Value = Value, S extends Value = Value> extends Value {
+  constructor(
+    readonly currentState: S,
+    readonly event: E,
+    readonly nextState: S,
+  ) {
+    super();
+  }
+
+  get description(): string {
+    return (
+      `Transition { currentState: ${this.currentState.description}, event: ${this.event.description}, ` +
+      `nextState: ${this.nextState.description} }`
+    );
+  }
 }
 
 /** The app-wide observer of every controller (the transition logger in the app). */
 export interface ControllerObserver {
+  /** An event was added, before it is handled. */
   onEvent(controller: AnyController, event: Value): void;
+  /** A controller is about to make `transition.nextState` its current state. */
   onTransition(controller: AnyController, transition: Transition): void;
+  /** A handler failed, a listener failed, or an event was added after close. */
   onError(controller: AnyController, error: unknown): void;
 }
 
@@ -30,14 +44,22 @@ export function setControllerObserver(next: ControllerObserver | null): void {
 export type Publish<S> = (state: S) => void;
 
 export class ClosedControllerError extends Error {
-  constructor() {
-    super('Cannot add new events after calling close');
+  constructor(event?: Value) {
+    super(
+      event
+        ? `Cannot add "${event.description}": the controller is closed`
+        : 'Cannot add events to a closed controller',
+    );
     this.name = 'ClosedControllerError';
   }
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyController = Controller<any, any>;
+
+interface Subscription<S> {
+  readonly listener: (state: S) => void;
+}
 
 /**
  * An event-to-state controller. Events wait on one input queue and are handled
@@ -50,7 +72,8 @@ export type AnyController = Controller<any, any>;
 export abstract class Controller<E extends Value, S extends Value> {
   #state: S;
   #closed = false;
-  #listeners = new Set<(state: S) => void>();
+  // One entry per subscribe call, so the same function subscribed twice is also removed one at a time.
+  #subscriptions = new Set<Subscription<S>>();
   #queue: Promise<void> = Promise.resolve();
   #pending = 0;
 
@@ -71,33 +94,42 @@ export abstract class Controller<E extends Value, S extends Value> {
 
   add(event: E): void {
     if (this.#closed) {
-      observer.onError(this, new ClosedControllerError());
+      observer.onError(this, new ClosedControllerError(event));
       return;
     }
     observer.onEvent(this, event);
     this.#pending += 1;
-    this.#queue = this.#queue.then(async () => {
+    const run = async (): Promise<void> => {
       try {
         if (!this.#closed) await this.handle(event, (next) => this.#publish(event, next));
       } catch (error) {
         observer.onError(this, error);
-      } finally {
-        this.#pending -= 1;
       }
-    });
+    };
+    // The queue's tail never rejects, even when the observer itself throws,
+    // so one fault cannot stall every later event.
+    this.#queue = this.#queue
+      .then(run)
+      .catch(() => undefined)
+      .finally(() => {
+        this.#pending -= 1;
+      });
   }
 
   /** Calls `listener` with every state published from now on; returns the unsubscribe. */
   subscribe(listener: (state: S) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    const subscription: Subscription<S> = { listener };
+    this.#subscriptions.add(subscription);
+    return () => {
+      this.#subscriptions.delete(subscription);
+    };
   }
 
   /** Stops the controller; closing again has no effect. */
   close(): void {
     if (this.#closed) return;
     this.#closed = true;
-    this.#listeners.clear();
+    this.#subscriptions.clear();
     this.onClose();
   }
 
@@ -111,8 +143,17 @@ export abstract class Controller<E extends Value, S extends Value> {
 
   #publish(event: E, next: S): void {
     if (this.#closed || valueEquals(next, this.#state)) return;
-    observer.onTransition(this, { currentState: this.#state, event, nextState: next });
+    observer.onTransition(this, new Transition<E, S>(this.#state, event, next));
     this.#state = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    for (const subscription of [...this.#subscriptions]) {
+      // A listener removed by an earlier one in this round no longer hears of the state.
+      if (!this.#subscriptions.has(subscription)) continue;
+      try {
+        subscription.listener(next);
+      } catch (error) {
+        // The state is current already; the other listeners and the handler go on.
+        observer.onError(this, error);
+      }
+    }
   }
 }

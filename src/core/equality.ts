@@ -18,18 +18,19 @@ export abstract class Value {
 }
 
 export function valueEquals(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
+  if (a === b) return true;
+  // NaN equals itself here, so a state holding NaN is not published over and over.
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => valueEquals(item, b[i]));
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i += 1) if (!valueEquals(a[i], b[i])) return false;
+    return true;
   }
   if (a instanceof Value && b instanceof Value) {
     if (a.constructor !== b.constructor) return false;
     const keysA = Object.keys(a);
-    const keysB = Object.keys(b);
-    if (keysA.length !== keysB.length) return false;
-    return keysA.every(
-      (key) => Object.hasOwn(b, key) && valueEquals((a as never)[key], (b as never)[key]),
-    );
+    if (keysA.length !== Object.keys(b).length) return false;
+    return keysA.every((key) => Object.hasOwn(b, key) && valueEquals((a as never)[key], (b as never)[key]));
   }
   return false;
 }

@@ -2,10 +2,10 @@ export { Value, valueEquals } from './equality';
 export {
   Controller,
   ClosedControllerError,
+  Transition,
   setControllerObserver,
   type AnyController,
   type ControllerObserver,
   type Publish,
-  type Transition,
 } from './Controller';
 export { redactSecrets, addressWithoutQuery } from './redact';

@@ -1,0 +1,49 @@
+import { addressWithoutQuery, redactSecrets } from '@/core';
+
+describe('redactSecrets', () => {
+  it.each([
+    [
+      'a query',
+      'GET https://api.example/folder/list?id=7&access=1 failed',
+      'GET https://api.example/folder/list failed',
+    ],
+    [
+      'a query before a comma',
+      'event: at https://dl.example/a?sig=1, nextState',
+      'event: at https://dl.example/a, nextState',
+    ],
+    ['a query with commas inside', 'at https://dl.example/a?ids=1,2 now', 'at https://dl.example/a now'],
+    ['a fragment', 'open http://127.0.0.1:4331/#code=abc', 'open http://127.0.0.1:4331/'],
+    ['a user name and password', 'to https://ann:pw@files.example/a.mp4', 'to https://files.example/a.mp4'],
+    ['a bearer token', 'authorization: Bearer eyJ.abc-_~+/=', 'authorization: Bearer [redacted]'],
+    ['a bearer token in lower case', 'bearer abc123', 'bearer [redacted]'],
+    ['basic credentials', 'Authorization: Basic Y2xpZW50OnNlY3JldA==', 'Authorization: Basic [redacted]'],
+    ['a form field', 'body client_secret=s3cr3t&grant_type=x', 'body client_secret=[redacted]&grant_type=x'],
+    [
+      'token members of a JSON reply',
+      '{"access_token":"a1","refresh_token": "r1","expires_in":3600}',
+      '{"access_token":"[redacted]","refresh_token": "[redacted]","expires_in":3600}',
+    ],
+  ])('strips %s', (_name, text, expected) => {
+    expect(redactSecrets(text)).toBe(expected);
+  });
+
+  it.each([
+    'Transition { currentState: LoginInitial, event: LoginRequested, nextState: LoginProcess }',
+    'LoggedIn { token: [object Object] }',
+    'download added: https://dl.example/a.mp4 42 false []',
+  ])('leaves %j as it is', (text) => {
+    expect(redactSecrets(text)).toBe(text);
+  });
+});
+
+describe('addressWithoutQuery', () => {
+  it.each([
+    ['https://dl.example/a.mp4?sig=1#t=2', 'https://dl.example/a.mp4'],
+    ['https://dl.example/a.mp4', 'https://dl.example/a.mp4'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('%j reads %j', (address, expected) => {
+    expect(addressWithoutQuery(address)).toBe(expected);
+  });
+});
