@@ -1,0 +1,29 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { HttpClient } from '@/platform/http/HttpClient';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import type { EmbeddedWebPage } from '@/platform/webPage/EmbeddedWebPage';
+import type { ApiRepository } from '@/service/ApiRepository';
+import type { ServiceSettings } from '@/service/ServiceSettings';
+
+/** What the composition root hands to the screens besides the controllers. */
+export interface AppServices {
+  readonly repository: ApiRepository;
+  readonly preferences: PreferencesStore;
+  readonly settings: ServiceSettings;
+  /** Carries the sign-in's code exchange. */
+  readonly http: HttpClient;
+  readonly webPage: EmbeddedWebPage;
+  readonly openUrl: (address: string) => Promise<boolean>;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices(): no AppServicesProvider above this view');
+  return services;
+}

@@ -1,0 +1,76 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useController, useControllerState } from '@/core/react';
+import { useBackHandler, useNavigator } from '@/platform/navigation';
+import { AuthController, LoggedOut } from '@/service/AuthController';
+import { LoginController, LoginLoading, LoginProcess, LoginRequested } from '@/service/LoginController';
+import type { ApiRepository } from '@/service/ApiRepository';
+import { useAppServices } from './AppServices';
+import { brandColor } from './colors';
+
+/** The signed-out screen: the sign-in page, then the service's authorization page. */
+export function LoginScreen({ repository }: { repository: ApiRepository }) {
+  const authController = useController(AuthController);
+  const { settings, http } = useAppServices();
+  const [controller] = useState(
+    () => new LoginController(repository, authController, { settings, http }),
+  );
+  useEffect(() => () => controller.close(), [controller]);
+  const state = useControllerState(controller);
+
+  return (
+    <IonPage>
+      <IonContent>
+        {state instanceof LoginLoading ? (
+          <div className="centered-column">
+            <IonSpinner name="circular" aria-label="Signing in" />
+          </div>
+        ) : state instanceof LoginProcess ? (
+          <AuthorizationPage url={state.url} onBack={() => authController.add(new LoggedOut())} />
+        ) : (
+          <LoginPage onAuthorize={() => controller.add(new LoginRequested())} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
+  const { settings, openUrl } = useAppServices();
+  return (
+    <div className="centered-column">
+      <img src="/assets/icon.png" height={92} alt="" />
+      <div style={{ height: 10 }} />
+      <div style={{ color: brandColor, fontSize: 24, fontWeight: 'bold' }}>Quorvane</div>
+      <div style={{ height: 20 }} />
+      <IonButton onClick={onAuthorize}>Authorize</IonButton>
+      <div style={{ height: 50 }} />
+      <p>New to Quorvane?</p>
+      <IonButton fill="clear" onClick={() => void openUrl(`${settings.webHost}/register`)}>
+        Register
+      </IonButton>
+    </div>
+  );
+}
+
+/** The service's authorization page, hidden behind a progress ring until it has loaded. */
+function AuthorizationPage({ url, onBack }: { url: string; onBack: () => void }) {
+  const { webPage: WebPage } = useAppServices();
+  const navigator = useNavigator();
+  const [loaded, setLoaded] = useState(false);
+  useBackHandler(() => {
+    navigator.popUntil('/');
+    onBack();
+    return true;
+  });
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      {!loaded && (
+        <div className="centered-column" style={{ position: 'absolute', inset: 0 }}>
+          <IonSpinner name="circular" aria-label="Loading the sign-in page" />
+        </div>
+      )}
+      <WebPage url={url} title="Sign in to Quorvane" hidden={!loaded} onLoaded={() => setLoaded(true)} />
+    </div>
+  );
+}

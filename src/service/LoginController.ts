@@ -1,0 +1,152 @@
+import { Controller, Value, type Publish } from '@/core';
+import { HostLookupError, type HttpClient } from '@/platform/http/HttpClient';
+import { loopbackRedirectAddress } from '@/platform/loopback/LoopbackReceiver';
+import type { ApiRepository } from '@/service/ApiRepository';
+import { LoggedIn, type AuthController } from '@/service/AuthController';
+import {
+  OAuthError,
+  authorizationUrl,
+  exchangeCode,
+  makeStateValue,
+  microsecondClock,
+  tokenRecordFrom,
+  type MicrosecondClock,
+} from '@/service/oauth';
+import type { ServiceSettings } from '@/service/ServiceSettings';
+
+export abstract class LoginEvent extends Value {}
+
+/** The "Authorize" button. */
+export class LoginRequested extends LoginEvent {
+  get description(): string {
+    return 'LoginRequested';
+  }
+}
+
+export abstract class LoginState extends Value {}
+
+export class LoginInitial extends LoginState {
+  get description(): string {
+    return 'LoginInitial';
+  }
+}
+
+/** The authorization page is to be shown at `url`. */
+export class LoginProcess extends LoginState {
+  constructor(readonly url: string) {
+    super();
+  }
+
+  get description(): string {
+    // The address carries the state value; it stays out of the log.
+    return 'LoginProcess';
+  }
+}
+
+export class LoginLoading extends LoginState {
+  get description(): string {
+    return 'LoginLoading';
+  }
+}
+
+export class LoginFailure extends LoginState {
+  constructor(readonly error: string) {
+    super();
+  }
+
+  get description(): string {
+    return `LoginFailure { error: ${this.error} }`;
+  }
+}
+
+export const noConnectionText = 'Check your internet connection';
+export const unexpectedErrorText = 'Unexpected error, try again later!';
+
+const hostLookupMarker = 'SocketException: Failed host lookup:';
+
+export type LoginRepository = Pick<ApiRepository, 'waitForAuthCode' | 'setToken'>;
+
+export interface LoginControllerOptions {
+  readonly settings: Pick<ServiceSettings, 'webHost' | 'clientId' | 'clientSecret'>;
+  /** Carries the code exchange. */
+  readonly http: HttpClient;
+  readonly now?: MicrosecondClock;
+  readonly makeState?: () => string;
+}
+
+/** Runs one authorization-code sign-in per `LoginRequested`. */
+export class LoginController extends Controller<LoginEvent, LoginState> {
+  readonly #repository: LoginRepository;
+  readonly #authController: Pick<AuthController, 'add'>;
+  readonly #settings: LoginControllerOptions['settings'];
+  readonly #http: HttpClient;
+  readonly #now: MicrosecondClock;
+  readonly #makeState: () => string;
+
+  constructor(
+    repository: LoginRepository,
+    authController: Pick<AuthController, 'add'>,
+    options: LoginControllerOptions,
+  ) {
+    super(new LoginInitial());
+    this.#repository = repository;
+    this.#authController = authController;
+    this.#settings = options.settings;
+    this.#http = options.http;
+    this.#now = options.now ?? microsecondClock;
+    this.#makeState = options.makeState ?? makeStateValue;
+  }
+
+  protected async handle(event: LoginEvent, publish: Publish<LoginState>): Promise<void> {
+    if (!(event instanceof LoginRequested)) return;
+    try {
+      await this.#signIn(publish);
+    } catch (error) {
+      // Only the fixed text leaves this controller: the failure may concern the code or the tokens.
+      publish(new LoginFailure(isHostLookupFailure(error) ? noConnectionText : unexpectedErrorText));
+    }
+  }
+
+  async #signIn(publish: Publish<LoginState>): Promise<void> {
+    const { webHost, clientId, clientSecret } = this.#settings;
+    const stateValue = this.#makeState();
+    publish(
+      new LoginProcess(
+        authorizationUrl({
+          authorizationEndpoint: `${webHost}/authorize`,
+          clientId,
+          redirectUri: loopbackRedirectAddress,
+          state: stateValue,
+        }),
+      ),
+    );
+
+    // The receiver passes on only a redirect with this state; it is checked here all the same.
+    const redirect = await this.#repository.waitForAuthCode(stateValue);
+    publish(new LoginLoading());
+    if (redirect.state == null || redirect.state !== stateValue) {
+      throw new OAuthError('The redirect does not belong to this sign-in');
+    }
+    if (redirect.code == null) throw new OAuthError('The redirect carries no authorization code');
+
+    const grant = await exchangeCode({
+      http: this.#http,
+      tokenEndpoint: `${webHost}/token`,
+      clientId,
+      clientSecret,
+      code: redirect.code,
+      redirectUri: loopbackRedirectAddress,
+      now: this.#now,
+    });
+    const record = tokenRecordFrom(grant);
+    this.#authController.add(new LoggedIn(record));
+    this.#repository.setToken(record);
+    publish(new LoginInitial());
+  }
+}
+
+function isHostLookupFailure(error: unknown): boolean {
+  if (error instanceof HostLookupError) return true;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.includes(hostLookupMarker);
+}

@@ -1,0 +1,70 @@
+import type { SecureStore } from '@/platform/secureStore/SecureStore';
+import { TokenRecord } from './TokenRecord';
+
+export const tokenKeys = {
+  accessToken: 'accessToken',
+  refreshToken: 'refreshToken',
+  tokenExp: 'tokenExp',
+} as const;
+
+/** A stored record that cannot be read back as one. */
+export class CorruptTokenError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CorruptTokenError';
+  }
+}
+
+/** Digits only, with a leading "-" for a negative value. */
+export function formatExpiry(expiresAtMs: number): string {
+  if (!Number.isSafeInteger(expiresAtMs)) {
+    throw new RangeError('The token expiry is not a whole number of milliseconds');
+  }
+  return String(expiresAtMs);
+}
+
+export function parseExpiry(text: string): number {
+  const value = /^-?[0-9]+$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isSafeInteger(value))
+    throw new CorruptTokenError('The stored token expiry is not a whole number');
+  return value;
+}
+
+/** Reads the stored record: none when no access token is stored. */
+export async function readToken(store: SecureStore): Promise<TokenRecord | null> {
+  const accessToken = await store.read(tokenKeys.accessToken);
+  if (accessToken === null) return null;
+  const refreshToken = await store.read(tokenKeys.refreshToken);
+  const expiry = await store.read(tokenKeys.tokenExp);
+  if (expiry === null) throw new CorruptTokenError('The stored token has no expiry');
+  return new TokenRecord(accessToken, refreshToken, parseExpiry(expiry));
+}
+
+/**
+ * Writes all three keys in turn. A record without a refresh token removes
+ * the stored one, so a later restore cannot pair it with the new access token.
+ */
+export async function writeToken(store: SecureStore, record: TokenRecord): Promise<void> {
+  const expiry = formatExpiry(record.expiresAtMs);
+  await store.write(tokenKeys.accessToken, record.accessToken);
+  if (record.refreshToken === null) await store.delete(tokenKeys.refreshToken);
+  else await store.write(tokenKeys.refreshToken, record.refreshToken);
+  await store.write(tokenKeys.tokenExp, expiry);
+}
+
+/**
+ * Deletes all three keys, each tried even when an earlier one failed: a
+ * sign-out must end signed out. The keys that could not be deleted are the
+ * result.
+ */
+export async function eraseToken(store: SecureStore): Promise<string[]> {
+  const failed: string[] = [];
+  for (const key of [tokenKeys.accessToken, tokenKeys.refreshToken, tokenKeys.tokenExp]) {
+    try {
+      await store.delete(key);
+    } catch {
+      failed.push(key);
+    }
+  }
+  return failed;
+}
