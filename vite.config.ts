@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
-import { appConfigPlugin } from './scripts/app-config-plugin';
+import { appConfigPlugin } from './scripts/app-config-plugin.ts';
 
 const underVitest = Boolean(process.env.VITEST);
 

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { standinClientId, standinClientSecret, standinOrigin } from '../standin/settings';
+import { standinClientId, standinClientSecret, standinOrigin } from '../standin/settings.ts';
 
 /** The settings the app reads at start from /config.json beside index.html. */
 export interface AppSettingsFile {

@@ -1,9 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
-import { FrameLoopbackReceiver } from '@/platform/loopback/browser';
-import { NativeLoopbackReceiver } from '@/platform/loopback/native';
-import { createFrameWebPage } from '@/platform/webPage/EmbeddedWebPage';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { AppRoot } from './AppRoot';
@@ -22,9 +19,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const platform = createPlatform();
   const settings = await loadSettings(platform.http);
 
-  const frameReceiver = platform.kind === 'browser' ? new FrameLoopbackReceiver() : null;
-  const loopback = frameReceiver ?? new NativeLoopbackReceiver();
-  const apiClient = new ApiClient(platform.http, settings, loopback);
+  const apiClient = new ApiClient(platform.http, settings, platform.loopback);
   const repository = new ApiRepository(apiClient, platform.secureStore);
   const preferences = await platform.loadPreferences();
 
@@ -33,7 +28,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     preferences,
     settings,
     http: platform.http,
-    webPage: createFrameWebPage(frameReceiver ?? new FrameLoopbackReceiver()),
+    webPage: platform.webPage,
     openUrl: async (address) => {
       if (!(await platform.urlOpener.canOpen(address))) return false;
       await platform.urlOpener.open(address);

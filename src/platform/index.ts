@@ -1,0 +1,112 @@
+import { Capacitor } from '@capacitor/core';
+import { noScreenAnalytics, type ScreenAnalytics } from './analytics/ScreenAnalytics';
+import { buildAppInfo, type AppInfo } from './appInfo/AppInfo';
+import { createBrowserClipboard } from './clipboard/browser';
+import { createCapacitorClipboard } from './clipboard/capacitor';
+import type { Clipboard } from './clipboard/Clipboard';
+import { createBrowserConnectivity } from './connectivity/browser';
+import { createCapacitorConnectivity } from './connectivity/capacitor';
+import type { Connectivity } from './connectivity/Connectivity';
+import { createFetchHttpClient } from './http/browser';
+import type { HttpClient } from './http/HttpClient';
+import { createBrowserLifecycle } from './lifecycle/browser';
+import { createCapacitorLifecycle } from './lifecycle/capacitor';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import { createCapacitorBack } from './navigation/capacitorBack';
+import type { HardwareBack } from './navigation/HardwareBack';
+import { createHistoryBack } from './navigation/historyBack';
+import { loadPreferences } from './preferences/load';
+import type { PreferencesStore } from './preferences/PreferencesStore';
+import { createWebCryptoSecureStore } from './secureStore/browser';
+import { createKeystoreSecureStore } from './secureStore/capacitor';
+import type { SecureStore } from './secureStore/SecureStore';
+import { createBrowserUrlOpener } from './urlOpener/browser';
+import type { UrlOpener } from './urlOpener/UrlOpener';
+import type { LoopbackReceiver } from './loopback/LoopbackReceiver';
+import { FrameLoopbackReceiver } from './loopback/browser';
+import { NativeLoopbackReceiver } from './loopback/native';
+import { createFrameWebPage, type EmbeddedWebPage } from './webPage/EmbeddedWebPage';
+
+export type { ScreenAnalytics } from './analytics/ScreenAnalytics';
+export { noScreenAnalytics } from './analytics/ScreenAnalytics';
+export type { AppInfo } from './appInfo/AppInfo';
+export type { Clipboard } from './clipboard/Clipboard';
+export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
+export { FacilityUnavailableError } from './errors';
+export * from './http/HttpClient';
+export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle';
+export * from './navigation';
+export type { PreferencesStore } from './preferences/PreferencesStore';
+export type { SecureStore } from './secureStore/SecureStore';
+export { SecureStoreDecryptError } from './secureStore/browser';
+export * from './toast';
+export { Icon, type IconProps } from './icon/Icon';
+export type { UrlOpener } from './urlOpener/UrlOpener';
+export type { AuthRedirectParams, LoopbackListener, LoopbackReceiver } from './loopback/LoopbackReceiver';
+export { loopbackRedirectAddress } from './loopback/LoopbackReceiver';
+export type { EmbeddedWebPage, EmbeddedWebPageProps } from './webPage/EmbeddedWebPage';
+
+/** The platform facilities the app is built from; the composition root picks one set. */
+export interface Platform {
+  readonly kind: 'browser' | 'android';
+  readonly http: HttpClient;
+  readonly secureStore: SecureStore;
+  /** The one preferences store, loaded on the first call. */
+  loadPreferences(): Promise<PreferencesStore>;
+  readonly lifecycle: AppLifecycle;
+  readonly connectivity: Connectivity;
+  readonly clipboard: Clipboard;
+  readonly appInfo: AppInfo;
+  readonly urlOpener: UrlOpener;
+  /** The system back action, for NavigatorView. */
+  readonly hardwareBack: HardwareBack;
+  readonly analytics: ScreenAnalytics;
+  /** Receives the sign-in redirect sent to the loopback address. */
+  readonly loopback: LoopbackReceiver;
+  /** Shows a web page (the service's authorization page) inside the app. */
+  readonly webPage: EmbeddedWebPage;
+}
+
+export function createBrowserPlatform(): Platform {
+  // The sign-in frame lands on the app's own address; its page hands the redirect over.
+  const loopback = new FrameLoopbackReceiver();
+  return {
+    loopback,
+    webPage: createFrameWebPage(loopback),
+    kind: 'browser',
+    http: createFetchHttpClient(),
+    secureStore: createWebCryptoSecureStore(),
+    loadPreferences,
+    lifecycle: createBrowserLifecycle(),
+    connectivity: createBrowserConnectivity(),
+    clipboard: createBrowserClipboard(),
+    appInfo: buildAppInfo,
+    urlOpener: createBrowserUrlOpener(),
+    hardwareBack: createHistoryBack(),
+    analytics: noScreenAnalytics,
+  };
+}
+
+/** Android inside Capacitor; where a facility works the same, it is the browser's. */
+export function createCapacitorPlatform(): Platform {
+  return {
+    kind: 'android',
+    loopback: new NativeLoopbackReceiver(),
+    // A web view plugin would serve here; the frame shows the page, though no redirect reaches it.
+    webPage: createFrameWebPage(new FrameLoopbackReceiver()),
+    http: createFetchHttpClient(),
+    secureStore: createKeystoreSecureStore(),
+    loadPreferences,
+    lifecycle: createCapacitorLifecycle(),
+    connectivity: createCapacitorConnectivity(),
+    clipboard: createCapacitorClipboard(),
+    appInfo: buildAppInfo,
+    urlOpener: createBrowserUrlOpener(),
+    hardwareBack: createCapacitorBack(),
+    analytics: noScreenAnalytics,
+  };
+}
+
+export function createPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createBrowserPlatform();
+}

@@ -1,0 +1,62 @@
+/** How one toast looks and how long it stays. Colours are CSS colours. */
+export interface ToastOptions {
+  /** Milliseconds on screen. */
+  readonly duration?: number;
+  readonly backgroundColor?: string;
+  readonly textColor?: string;
+}
+
+export interface ToastStyle {
+  readonly duration: number;
+  readonly backgroundColor: string;
+  readonly textColor: string;
+  readonly fontSize: number;
+  readonly radius: number;
+  /** Space between the text and the edge of the toast: [vertical, horizontal]. */
+  readonly padding: readonly [number, number];
+  /** Least distance from the screen's edges. */
+  readonly margin: number;
+}
+
+export const defaultToastStyle: ToastStyle = {
+  duration: 2300,
+  backgroundColor: '#333333',
+  textColor: '#ffffff',
+  fontSize: 15,
+  radius: 10,
+  padding: [4, 8],
+  margin: 50,
+};
+
+/** Shows short notices; the text is shown as text, never read as markup. */
+export interface Toaster {
+  show(text: string, options?: ToastOptions): void;
+}
+
+export class ToastHostMissingError extends Error {
+  constructor() {
+    super('showToast() was called with no ToastHost mounted');
+    this.name = 'ToastHostMissingError';
+  }
+}
+
+const installed: Toaster[] = [];
+
+/**
+ * Makes `toaster` the one `showToast` reaches until the returned function is
+ * called (ToastHost installs itself while mounted; tests install a fake).
+ */
+export function installToaster(toaster: Toaster): () => void {
+  installed.push(toaster);
+  return () => {
+    const index = installed.lastIndexOf(toaster);
+    if (index >= 0) installed.splice(index, 1);
+  };
+}
+
+/** Shows `text` as a toast through the latest installed host. */
+export function showToast(text: string, options?: ToastOptions): void {
+  const toaster = installed.at(-1);
+  if (!toaster) throw new ToastHostMissingError();
+  toaster.show(text, options);
+}

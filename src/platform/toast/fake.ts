@@ -1,0 +1,19 @@
+import { installToaster, type ToastOptions, type Toaster } from './Toast';
+
+/** Records toasts instead of showing them; `install()` routes showToast here. */
+export class RecordingToaster implements Toaster {
+  readonly shown: Array<{ readonly text: string; readonly options?: ToastOptions }> = [];
+
+  show(text: string, options?: ToastOptions): void {
+    this.shown.push(options ? { text, options } : { text });
+  }
+
+  get texts(): string[] {
+    return this.shown.map((toast) => toast.text);
+  }
+
+  /** Makes showToast reach this recorder until the returned function is called. */
+  install(): () => void {
+    return installToaster(this);
+  }
+}

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import { RecordingToaster } from './fake';
+import { showToast, ToastHostMissingError } from './Toast';
+import { ToastHost } from './ToastHost';
+
+describe('ToastHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a toast with the house defaults, as literal text, for 2.3 s', () => {
+    render(<ToastHost>app</ToastHost>);
+    act(() => showToast('<b>Folder</b> & "done"'));
+
+    const toast = screen.getByRole('status');
+    expect(toast.textContent).toBe('<b>Folder</b> & "done"');
+    expect(toast.querySelector('b')).toBeNull();
+    expect(toast).toHaveStyle({
+      backgroundColor: 'rgb(51, 51, 51)',
+      color: 'rgb(255, 255, 255)',
+      fontSize: '15px',
+      borderRadius: '10px',
+      padding: '4px 8px',
+      textAlign: 'center',
+    });
+    expect(toast.parentElement).toHaveStyle({
+      position: 'fixed',
+      padding: '50px',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+
+    act(() => {
+      vi.advanceTimersByTime(2299);
+    });
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('takes the caller options and lets a new toast replace the shown one with a fresh time', () => {
+    render(<ToastHost />);
+    act(() => showToast('first'));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    act(() => showToast('second', { duration: 1000, backgroundColor: '#ff0000', textColor: '#000000' }));
+
+    const toast = screen.getByRole('status');
+    expect(toast.textContent).toBe('second');
+    expect(toast).toHaveStyle({ backgroundColor: 'rgb(255, 0, 0)', color: 'rgb(0, 0, 0)' });
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
+    expect(screen.getByRole('status').textContent).toBe('second');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('showToast routing', () => {
+  it('fails plainly with no host, and reaches an installed recorder', () => {
+    expect(() => showToast('lost')).toThrow(ToastHostMissingError);
+    const toasts = new RecordingToaster();
+    const uninstall = toasts.install();
+    showToast('Could not launch.');
+    uninstall();
+    expect(toasts.texts).toEqual(['Could not launch.']);
+    expect(() => showToast('lost')).toThrow(ToastHostMissingError);
+  });
+});
