@@ -1,0 +1,26 @@
+import { AuthStore } from './auth';
+import type { Links } from './links';
+import { seed, type Seed } from './seed';
+
+export interface UploadPermit {
+  readonly folderId: string;
+  readonly expiresAt: number;
+}
+
+/** Everything the service remembers; a reset replaces it whole. */
+export interface ServiceState extends Seed {
+  readonly auth: AuthStore;
+  readonly uploads: Map<string, UploadPermit>;
+  readonly zips: Map<string, { readonly data: Uint8Array; readonly createdAt: number }>;
+}
+
+/** What the request handlers share. */
+export interface Standin {
+  readonly now: () => number;
+  readonly links: Links;
+  state: ServiceState;
+}
+
+export function freshState(now: () => number): ServiceState {
+  return { ...seed(now()), auth: new AuthStore(now), uploads: new Map(), zips: new Map() };
+}

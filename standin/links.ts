@@ -1,0 +1,47 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { isVideoName } from './kinds';
+import type { FileNode } from './tree';
+
+/**
+ * Download addresses that work without the bearer token (players, cast
+ * receivers and other apps open them), each signed with a secret of this
+ * server's run so that only addresses the API handed out open anything.
+ */
+export class Links {
+  private readonly secret = randomBytes(32);
+
+  constructor(readonly origin: string) {}
+
+  sign(purpose: string): string {
+    return createHmac('sha256', this.secret).update(purpose).digest('base64url').slice(0, 22);
+  }
+
+  verify(purpose: string, signature: string | null | undefined): boolean {
+    const expected = Buffer.from(this.sign(purpose));
+    const given = Buffer.from(signature ?? '');
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  file(node: FileNode): string {
+    return `${this.origin}/dl/${node.id}/${encodeURIComponent(node.name)}?token=${this.sign(`dl:${node.id}`)}`;
+  }
+
+  /** Videos only; null for every other file. */
+  stream(node: FileNode): string | null {
+    if (!isVideoName(node.name)) return null;
+    return `${this.origin}/stream/${node.id}/${this.sign(`stream:${node.id}`)}/${encodeURIComponent(node.name)}`;
+  }
+
+  subtitle(itemId: string, iso: string, name: string): string {
+    const sig = this.sign(`subs:${itemId}:${iso}`);
+    return `${this.origin}/subs/${itemId}/${iso}/${encodeURIComponent(name)}.gz?token=${sig}`;
+  }
+
+  zip(id: string): string {
+    return `${this.origin}/zip/${id}/files.zip`;
+  }
+
+  upload(): string {
+    return `${this.origin}/upload`;
+  }
+}
