@@ -36,6 +36,13 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // Browser facilities that an adapter owns; tests may drive them directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Use the preferences adapter.' },
