@@ -11,7 +11,10 @@ export default tseslint.config(
   ...tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
-      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
       globals: { ...globals.browser, ...globals.node },
     },
     plugins: { 'react-hooks': reactHooks },
@@ -32,7 +35,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@aparajita/*'], message: 'Reach platform facilities through src/platform adapters.' },
+            {
+              group: ['@capacitor/*', '@aparajita/*'],
+              message: 'Reach platform facilities through src/platform adapters.',
+            },
           ],
         },
       ],
@@ -60,7 +66,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['react', 'react-dom', '@ionic/*'], message: 'Controllers know no UI.' },
-            { group: ['@capacitor/*', '@/platform/*/browser*', '@/platform/**/browser*'], message: 'Controllers know no platform implementation.' },
+            {
+              group: ['@capacitor/*', '@/platform/*/browser*', '@/platform/**/browser*'],
+              message: 'Controllers know no platform implementation.',
+            },
           ],
         },
       ],

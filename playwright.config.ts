@@ -8,7 +8,9 @@ function chromiumPath(): string {
       encoding: 'utf8',
     }).trim();
   } catch {
-    throw new Error('chromium not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'chromium not found on PATH; install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+    );
   }
 }
 

@@ -15,7 +15,9 @@ async function storedTexts(page: Page): Promise<string[]> {
       if (value instanceof ArrayBuffer) return decoder.decode(value);
       if (ArrayBuffer.isView(value)) return decoder.decode(value);
       if (typeof value === 'object' && value !== null)
-        return Object.values(value as Record<string, unknown>).map(show).join('|');
+        return Object.values(value as Record<string, unknown>)
+          .map(show)
+          .join('|');
       return String(value);
     };
     for (const info of await indexedDB.databases()) {
@@ -49,7 +51,10 @@ test('signing in runs the real grant, stores the tokens encrypted and restores t
 
   await page.goto('/');
   await page.getByRole('button', { name: 'Authorize' }).click();
-  await page.frameLocator('iframe[title="Sign in to Quorvane"]').getByRole('button', { name: 'Approve' }).click();
+  await page
+    .frameLocator('iframe[title="Sign in to Quorvane"]')
+    .getByRole('button', { name: 'Approve' })
+    .click();
 
   await expect(page.getByText('Movies', { exact: true })).toBeVisible();
   await expect(page.getByText('Ñandú', { exact: true })).toBeVisible();

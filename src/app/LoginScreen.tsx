@@ -12,9 +12,7 @@ import { brandColor } from './colors';
 export function LoginScreen({ repository }: { repository: ApiRepository }) {
   const authController = useController(AuthController);
   const { settings, http } = useAppServices();
-  const [controller] = useState(
-    () => new LoginController(repository, authController, { settings, http }),
-  );
+  const [controller] = useState(() => new LoginController(repository, authController, { settings, http }));
   useEffect(() => () => controller.close(), [controller]);
   const state = useControllerState(controller);
 

@@ -11,7 +11,10 @@ export class SettingsError extends Error {
 const keys = ['webHost', 'apiBase', 'clientId', 'clientSecret'] as const;
 
 /** Reads the service settings from config.json beside index.html. */
-export async function loadSettings(http: HttpClient, address = new URL('config.json', document.baseURI).href) {
+export async function loadSettings(
+  http: HttpClient,
+  address = new URL('config.json', document.baseURI).href,
+) {
   const reply = await http.send({ method: 'GET', url: address, headers: [['accept', 'application/json']] });
   if (reply.status !== 200) throw new SettingsError(`config.json answered ${reply.status}`);
   return parseSettings(new TextDecoder('utf-8', { fatal: true }).decode(reply.body));

@@ -75,7 +75,9 @@ describe('sign-in against the stand-in service', () => {
     controller.add(new LoginRequested());
     const redirect = await approve(await processUrl(states));
     expect(`${redirect.origin}`).toBe(loopbackRedirectAddress);
-    expect(loopback.deliver(redirect.searchParams.get('code'), redirect.searchParams.get('state'))).toBe(true);
+    expect(loopback.deliver(redirect.searchParams.get('code'), redirect.searchParams.get('state'))).toBe(
+      true,
+    );
     await controller.settled();
 
     expect(states.at(-1)).toBeInstanceOf(LoginInitial);
@@ -97,7 +99,10 @@ describe('sign-in against the stand-in service', () => {
 
   it.each([
     ['a code used twice', (code: string) => ({ code, redirectUri: loopbackRedirectAddress, again: true })],
-    ['another redirect_uri', (code: string) => ({ code, redirectUri: 'http://127.0.0.1:4332', again: false })],
+    [
+      'another redirect_uri',
+      (code: string) => ({ code, redirectUri: 'http://127.0.0.1:4332', again: false }),
+    ],
   ])('the token endpoint refuses %s', async (_name, variant) => {
     const url = new URL(`${standin.origin}/authorize`);
     url.search = new URLSearchParams({
