@@ -1,3 +1,5 @@
+import { ObservableValue } from '../ObservableValue';
+
 /**
  * The app's lifecycle: resumed (in front, taking input), inactive (showing
  * but not in front: picture-in-picture, a system dialog) and paused (not
@@ -11,28 +13,8 @@ export interface AppLifecycle {
 }
 
 /** Holds the state and tells listeners of changes; the implementations feed it. */
-export class LifecycleState {
-  private current: AppLifecycleState;
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
-
-  constructor(initial: AppLifecycleState) {
-    this.current = initial;
-  }
-
+export class LifecycleState extends ObservableValue<AppLifecycleState> {
   get state(): AppLifecycleState {
-    return this.current;
-  }
-
-  set(next: AppLifecycleState): void {
-    if (next === this.current) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
-  subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.value;
   }
 }
