@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standinClientSecret } from '../standin/settings';
 import { header, Standin } from './standin';
+import { answerAuthorizationPage, collectConsole, tapAuthorize } from './user';
 
 /** Every text the page's secure store and local storage hold, as text. */
 async function storedTexts(page: Page): Promise<string[]> {
@@ -46,15 +47,11 @@ test('signing in runs the real grant, stores the tokens encrypted and restores t
 }) => {
   const standin = new Standin(request);
   await standin.reset();
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
+  const consoleLines = collectConsole(page);
 
   await page.goto('/');
-  await page.getByRole('button', { name: 'Authorize' }).click();
-  await page
-    .frameLocator('iframe[title="Sign in to Quorvane"]')
-    .getByRole('button', { name: 'Approve' })
-    .click();
+  await tapAuthorize(page);
+  await answerAuthorizationPage(page, 'Approve');
 
   await expect(page.getByText('Movies', { exact: true })).toBeVisible();
   await expect(page.getByText('Ñandú', { exact: true })).toBeVisible();

@@ -36,8 +36,7 @@ export function parseSettings(text: string): ServiceSettings {
   }
   const settings = record as Record<(typeof keys)[number], string>;
   for (const key of ['webHost', 'apiBase'] as const) {
-    const url = new URL(settings[key]);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    if (!URL.canParse(settings[key]) || !/^https?:$/.test(new URL(settings[key]).protocol)) {
       throw new SettingsError(`"${key}" must be an http(s) address`);
     }
   }

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttpClient } from '@/platform/http/fake';
+import { loadSettings, parseSettings, SettingsError } from './loadSettings';
+
+const good = {
+  webHost: 'https://quorvane.example/',
+  apiBase: 'https://quorvane.example/api',
+  clientId: 'app',
+  clientSecret: 's3cret',
+};
+
+describe('parseSettings', () => {
+  it('reads the four settings and drops trailing slashes', () => {
+    expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, webHost: 'https://quorvane.example' });
+  });
+
+  it.each([
+    ['not JSON', '{webHost:'],
+    ['not an object', '"https://quorvane.example"'],
+    ['a missing setting', JSON.stringify({ ...good, clientSecret: undefined })],
+    ['an empty setting', JSON.stringify({ ...good, clientId: '' })],
+    ['a setting of another type', JSON.stringify({ ...good, clientId: 7 })],
+    ['an address that is no address', JSON.stringify({ ...good, apiBase: 'quorvane/api' })],
+    ['an address of another scheme', JSON.stringify({ ...good, webHost: 'javascript:alert(1)' })],
+  ])('refuses %s with a clear error', (_case, text) => {
+    expect(() => parseSettings(text)).toThrow(SettingsError);
+  });
+});
+
+describe('loadSettings', () => {
+  it('fails plainly when config.json is not there', async () => {
+    const http = new FakeHttpClient().reply(404, 'not found');
+    await expect(loadSettings(http, 'http://127.0.0.1:4331/config.json')).rejects.toThrow(
+      'config.json answered 404',
+    );
+  });
+});
