@@ -19,7 +19,13 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 4331, strictPort: true },
   preview: { host: '127.0.0.1', port: 4331, strictPort: true },
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // Ionic and React make one large chunk, loaded after the small entry has
+    // checked for the sign-in redirect (which needs none of it).
+    chunkSizeWarningLimit: 1500,
+  },
   test: {
     globals: true,
     projects: [
