@@ -17,6 +17,12 @@ export class Standin {
     await this.request.post(`${standinOrigin}/__standin/reset`);
   }
 
+  /** The character set of the API's replies from now on ("none" names none). */
+  async setCharset(charset: 'none' | 'utf-8' | 'iso-8859-1'): Promise<void> {
+    const reply = await this.request.post(`${standinOrigin}/__standin/charset`, { data: { charset } });
+    if (!reply.ok()) throw new Error(`the stand-in refused charset ${charset}: ${await reply.text()}`);
+  }
+
   async requests(): Promise<ReceivedRequest[]> {
     const reply = await this.request.get(`${standinOrigin}/__standin/requests`);
     return (await reply.json()) as ReceivedRequest[];
