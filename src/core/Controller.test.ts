@@ -232,6 +232,38 @@ describe('Controller failures', () => {
     expect(controller.state.value).toBe('b');
   });
 
+  it.each([
+    ['failed', true],
+    ['finished', false],
+  ])(
+    'publishes nothing more of an event whose handler has %s, also from work it left running',
+    async (_name, fails) => {
+      const { controller, states, errors, run } = setUp();
+      const stray = gate();
+      const slow = gate();
+      controller.add(
+        new Run('leaves work running', (publish) => {
+          void stray.opened.then(() => publish(new Shown('stray')));
+          if (fails) throw new Error('boom');
+        }),
+      );
+      controller.add(
+        new Run('slow', async (publish) => {
+          publish(new Shown('slow started'));
+          await slow.opened;
+          publish(new Shown('slow done'));
+        }),
+      );
+      await flush();
+      stray.open();
+      await flush();
+      slow.open();
+      await run();
+      expect(states).toEqual(['slow started', 'slow done']);
+      expect(errors).toHaveLength(fails ? 1 : 0);
+    },
+  );
+
   it('keeps handling events when the observer itself throws on a failure', async () => {
     const { states, run } = setUp();
     setControllerObserver({

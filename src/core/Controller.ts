@@ -67,7 +67,8 @@ interface Subscription<S> {
  * handler adds to its own controller wait behind those already queued. A state
  * equal to the current one is never published, and nothing is published after
  * close. A handler's failure goes to the observer, ends that event's handling,
- * and the controller goes on with its next event.
+ * and the controller goes on with its next event; once an event's handling is
+ * over, its `publish` has no effect.
  */
 export abstract class Controller<E extends Value, S extends Value> {
   #state: S;
@@ -100,10 +101,19 @@ export abstract class Controller<E extends Value, S extends Value> {
     observer.onEvent(this, event);
     this.#pending += 1;
     const run = async (): Promise<void> => {
+      // Work a handler left running (a promise it did not await) must not
+      // publish once the event's handling is over, nor while a later event runs.
+      let over = false;
+      const publish: Publish<S> = (next) => {
+        if (!over) this.#publish(event, next);
+      };
       try {
-        if (!this.#closed) await this.handle(event, (next) => this.#publish(event, next));
+        if (!this.#closed) await this.handle(event, publish);
       } catch (error) {
+        over = true;
         observer.onError(this, error);
+      } finally {
+        over = true;
       }
     };
     // The queue's tail never rejects, even when the observer itself throws,
