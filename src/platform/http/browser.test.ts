@@ -50,9 +50,14 @@ describe('fetch HTTP client: requests', () => {
       contentType: 'application/x-www-form-urlencoded;charset=utf-8',
     },
     {
-      name: "the caller's content type",
+      name: "the caller's content type, which gains the charset",
       headers: [['Content-Type', 'application/x-www-form-urlencoded']] as const,
-      contentType: 'application/x-www-form-urlencoded',
+      contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+    },
+    {
+      name: "the caller's content type naming another charset",
+      headers: [['content-type', 'application/x-www-form-urlencoded; Charset=ISO-8859-1']] as const,
+      contentType: 'application/x-www-form-urlencoded; charset=utf-8',
     },
   ])('sends a form body in UTF-8, fields in order, with $name', async ({ headers, contentType }) => {
     const { client, calls } = clientWith(ok);

@@ -63,11 +63,23 @@ function requestHeaders(request: HttpRequest): Array<[string, string]> {
   // a caller's content type would lose it.
   const headers = request.headers
     .filter(([name]) => !(kind === 'multipart' && isContentType(name)))
-    .map(([name, value]): [string, string] => [name, value]);
+    .map(([name, value]): [string, string] =>
+      // A form body is always UTF-8, so its content type says so, also where the caller set one.
+      kind === 'form' && isContentType(name) ? [name, withUtf8Charset(value)] : [name, value],
+    );
   if (kind === 'form' && !headers.some(([name]) => isContentType(name))) {
     headers.push(['content-type', formContentType]);
   }
   return headers;
+}
+
+/** The content type with its charset parameter, if any, replaced by utf-8. */
+function withUtf8Charset(contentType: string): string {
+  const parts = contentType
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !/^charset\s*=/i.test(part));
+  return [...parts, 'charset=utf-8'].join('; ');
 }
 
 function requestBody(body: HttpBody | undefined): BodyInit | undefined {
