@@ -406,6 +406,7 @@ describe('reply decoding', () => {
     ['UTF-8', 'application/json; charset=UTF-8', [0xc3, 0xa9], 'é'],
     ['ISO-8859-1', 'application/json; charset=ISO-8859-1', [0xe9], 'é'],
     ['ISO-8859-1 on UTF-8 bytes', 'application/json; charset=iso-8859-1', [0xc3, 0xa9], 'Ã©'],
+    ['a charset it does not know', 'application/json; charset=windows-1252', [0xe9], 'é'],
   ])('decodes a reply with %s', async (_case, contentType, name, text) => {
     const { http, client } = setUp();
     http.reply(200, listing(name), [['Content-Type', contentType]]);

@@ -17,8 +17,10 @@ describe('charsetOf', () => {
     ['text/plain; charset=US-ASCII', 'us-ascii'],
     ['text/plain; charset=ascii', 'us-ascii'],
     ['text/plain; charset=ANSI_X3.4-1968', 'us-ascii'],
-    ['text/plain; charset=windows-1252', 'utf-8'],
+    ['text/plain; charset=windows-1252', 'iso-8859-1'],
+    ['text/plain; charset="koi8-r"', 'iso-8859-1'],
     ['text/plain; charset=', 'utf-8'],
+    ['text/plain; charset=""', 'utf-8'],
     ['text/plain; charsetutf-8', 'utf-8'],
   ])('%j names %s', (contentType, charset) => {
     expect(charsetOf(contentType)).toBe(charset);
@@ -29,7 +31,6 @@ describe('decodeBody', () => {
   it.each([
     ['no content type', undefined],
     ['a content type without charset', 'application/json'],
-    ['an unknown charset', 'application/json; charset=koi8-r'],
     ['utf-8', 'application/json; charset=utf-8'],
     ['UTF8', 'application/json; charset=UTF8'],
   ])('reads UTF-8 under %s', (_case, contentType) => {
@@ -39,6 +40,7 @@ describe('decodeBody', () => {
   it.each([
     ['iso-8859-1', 'text/plain; charset=iso-8859-1'],
     ['latin1', 'text/plain; charset=LATIN1'],
+    ['a charset it does not know', 'application/json; charset=koi8-r'],
   ])('reads %s as true Latin-1, byte for code point', (_case, contentType) => {
     // 0x80 is a C1 control in Latin-1, not the euro sign of windows-1252.
     expect(decodeBody(bytes(0x43, 0xe9, 0x80, 0xff), contentType)).toBe('C\u00e9\u0080\u00ff');

@@ -1,8 +1,9 @@
 /**
  * Decodes a reply body by the charset its content type names. UTF-8, US-ASCII
  * and ISO-8859-1 are known by their registered names and aliases, in any
- * letter case; no charset, or one we do not know, means UTF-8, which is what
- * the service sends.
+ * letter case. No charset means UTF-8, which is what the service sends; a
+ * charset we do not know is read as ISO-8859-1, which takes any byte, so such
+ * a reply still reads rather than failing as malformed UTF-8.
  */
 
 export type BodyCharset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
@@ -48,7 +49,7 @@ export class BodyDecodingError extends Error {
   }
 }
 
-/** The charset named by a content type's "charset" parameter, or UTF-8. */
+/** The charset named by a content type's "charset" parameter: UTF-8 when none is named. */
 export function charsetOf(contentType: string | null | undefined): BodyCharset {
   if (contentType == null) return 'utf-8';
   for (const parameter of contentType.split(';').slice(1)) {
@@ -57,7 +58,8 @@ export function charsetOf(contentType: string | null | undefined): BodyCharset {
     if (parameter.slice(0, equals).trim().toLowerCase() !== 'charset') continue;
     let value = parameter.slice(equals + 1).trim();
     if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) value = value.slice(1, -1).trim();
-    return charsetAliases.get(value.toLowerCase()) ?? 'utf-8';
+    if (value === '') return 'utf-8';
+    return charsetAliases.get(value.toLowerCase()) ?? 'iso-8859-1';
   }
   return 'utf-8';
 }
