@@ -15,8 +15,12 @@ export class OAuthError extends Error {
 /** Microseconds since the epoch, as a whole number. */
 export type MicrosecondClock = () => number;
 
-export const microsecondClock: MicrosecondClock = () =>
-  Math.trunc((performance.timeOrigin + performance.now()) * 1000);
+/**
+ * The device's clock. The page's monotonic timer (performance.now) ignores
+ * clock changes and can stand still while the device sleeps, so an app kept
+ * open for days would date its tokens in the past.
+ */
+export const microsecondClock: MicrosecondClock = () => Date.now() * 1000;
 
 export interface CodeExchange {
   readonly http: HttpClient;
