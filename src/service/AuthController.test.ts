@@ -142,7 +142,7 @@ describe('AuthController', () => {
 
   it("LoggedIn's description shows none of the record's fields", () => {
     const description = new LoggedIn(token).description;
-    expect(description).toMatch(/^LoggedIn \{ token: .+ \}$/);
+    expect(description).toBe("LoggedIn { token: Instance of 'TokenRecord' }");
     for (const secret of ['access-1', 'refresh-1', '1000003590123'])
       expect(description).not.toContain(secret);
   });

@@ -17,8 +17,8 @@ export class LoggedIn extends AuthEvent {
   }
 
   get description(): string {
-    // The record's own fields never reach the log: only the generic object text.
-    return `LoggedIn { token: ${Object.prototype.toString.call(this.token)} }`;
+    // The record describes itself without its fields, so no token reaches the log.
+    return `LoggedIn { token: ${this.token.description} }`;
   }
 }
 
