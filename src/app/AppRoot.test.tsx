@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { FakeHttpClient } from '@/platform/http/fake';
+import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
+import { noHardwareBack } from '@/platform/navigation';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { ApiClient } from '@/service/ApiClient';
+import { ApiRepository } from '@/service/ApiRepository';
+import { AppRoot } from './AppRoot';
+import type { AppServices } from './AppServices';
+import { setupIonic } from './ionic';
+
+setupIonic();
+
+const listing = {
+  status: 'OK',
+  name: 'My Files',
+  parent_id: null,
+  content: [{ id: 'f1', name: 'Movies', type: 'folder' }],
+  breadcrumbs: [{ id: 'root', name: 'My Files' }],
+};
+
+function renderApp(stored: Record<string, string>) {
+  const http = new FakeHttpClient().replyJson(listing);
+  const repository = new ApiRepository(
+    new ApiClient(http, { apiBase: 'https://quorvane.example/api' }, new FakeLoopbackReceiver()),
+    new FakeSecureStore({ values: stored }),
+  );
+  const services: AppServices = {
+    repository,
+    preferences: new FakePreferences(),
+    settings: {
+      webHost: 'https://quorvane.example',
+      apiBase: 'https://quorvane.example/api',
+      clientId: 'app',
+      clientSecret: 'secret',
+    },
+    http,
+    webPage: () => null,
+    openUrl: () => Promise.resolve(true),
+  };
+  render(<AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />);
+  return http;
+}
+
+describe('the authentication switch', () => {
+  it('without a stored sign-in shows the sign-in page', async () => {
+    const http = renderApp({});
+    expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
+    expect(http.requests).toEqual([]);
+  });
+
+  it('with a stored sign-in goes straight home and lists the cloud root with its token', async () => {
+    const http = renderApp({ accessToken: 'stored-access', refreshToken: 'stored-refresh', tokenExp: '1' });
+    expect(await screen.findByText('Movies')).toBeInTheDocument();
+    expect(http.requests[0]?.headers).toContainEqual(['authorization', 'Bearer stored-access']);
+  });
+
+  it('with a damaged stored sign-in shows the sign-in page rather than the splash forever', async () => {
+    renderApp({ accessToken: 'stored-access', tokenExp: 'soon' });
+    expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
+  });
+});
