@@ -1,4 +1,5 @@
 import {
+  describeError,
   redactSecrets,
   type AnyController,
   type ControllerObserver,
@@ -8,14 +9,9 @@ import {
 
 export type LineSink = (line: string) => void;
 
-/** The text an error is known by: its own description when it has one, else its message. */
+/** An error without any text is printed by its name rather than as an empty line. */
 function errorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const description = (error as { description?: unknown }).description;
-    if (typeof description === 'string') return description;
-  }
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+  return describeError(error) || (error instanceof Error ? error.name : '');
 }
 
 /**

@@ -9,3 +9,4 @@ export {
   type Publish,
 } from './Controller';
 export { redactSecrets, addressWithoutQuery } from './redact';
+export { describeError } from './describeError';

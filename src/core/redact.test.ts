@@ -41,6 +41,7 @@ describe('addressWithoutQuery', () => {
   it.each([
     ['https://dl.example/a.mp4?sig=1#t=2', 'https://dl.example/a.mp4'],
     ['https://dl.example/a.mp4', 'https://dl.example/a.mp4'],
+    ['https://user:pw@dl.example/a.mp4?sig=1', 'https://dl.example/a.mp4'],
     [null, 'null'],
     [undefined, 'null'],
   ])('%j reads %j', (address, expected) => {

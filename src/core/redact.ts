@@ -22,8 +22,8 @@ export function redactSecrets(text: string): string {
   );
 }
 
-/** An address as it may be shown or logged: without its query and fragment. */
+/** An address as it may be shown or logged: without its query, fragment and user info. */
 export function addressWithoutQuery(address: string | null | undefined): string {
   if (address == null) return 'null';
-  return address.replace(/[?#].*$/s, '');
+  return address.replace(/[?#].*$/s, '').replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, '$1');
 }

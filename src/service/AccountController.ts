@@ -1,4 +1,4 @@
-import { Controller, Value, type Publish } from '@/core';
+import { Controller, Value, describeError, type Publish } from '@/core';
 import {
   ApiResponseReceived,
   notLoggedInMessage,
@@ -43,16 +43,6 @@ export class AccountError extends AccountState {
   }
 }
 
-/** The text a failure is known by: its own description when it has one, else its message. */
-export function failureDescription(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const description = (error as { description?: unknown }).description;
-    if (typeof description === 'string') return description;
-  }
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 export type AccountRepository = Pick<ApiRepository, 'fetchAccountInfo'>;
 
 /** Reads the signed-in user's account; any reply but an account record means the sign-in is gone. */
@@ -73,7 +63,7 @@ export class AccountController extends Controller<AccountEvent, AccountState> {
     try {
       reply = await this.#repository.fetchAccountInfo();
     } catch (error) {
-      publish(new AccountError(failureDescription(error)));
+      publish(new AccountError(describeError(error)));
       return;
     }
     if (reply instanceof AccountInfo) {

@@ -1,3 +1,4 @@
+import { addressWithoutQuery } from '@/core/redact';
 import {
   HostLookupError,
   HttpTransportError,
@@ -122,15 +123,5 @@ function hostOf(url: string): string {
     return new URL(url).hostname;
   } catch {
     return addressWithoutQuery(url);
-  }
-}
-
-/** The address without query, fragment or user info, which may carry secrets. */
-export function addressWithoutQuery(url: string): string {
-  try {
-    const parsed = new URL(url);
-    return `${parsed.origin}${parsed.pathname}`;
-  } catch {
-    return url.replace(/[?#].*$/s, '');
   }
 }
