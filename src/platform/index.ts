@@ -4,6 +4,9 @@ import { buildAppInfo, type AppInfo } from './appInfo/AppInfo';
 import { createBrowserClipboard } from './clipboard/browser';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import type { Clipboard } from './clipboard/Clipboard';
+import { BrowserDownloadService } from './downloadService/browser';
+import { CapacitorDownloadService } from './downloadService/capacitor';
+import type { DownloadService } from './downloadService/DownloadService';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
@@ -32,6 +35,7 @@ export { noScreenAnalytics } from './analytics/ScreenAnalytics';
 export type { AppInfo } from './appInfo/AppInfo';
 export type { Clipboard } from './clipboard/Clipboard';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
+export * from './downloadService/DownloadService';
 export { FacilityUnavailableError } from './errors';
 export * from './http/HttpClient';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle';
@@ -65,6 +69,8 @@ export interface Platform {
   readonly loopback: LoopbackReceiver;
   /** Shows a web page (the service's authorization page) inside the app. */
   readonly webPage: EmbeddedWebPage;
+  /** The background download service (its engine starts on the first call). */
+  readonly downloads: DownloadService;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -84,6 +90,7 @@ export function createBrowserPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
     analytics: noScreenAnalytics,
+    downloads: new BrowserDownloadService(),
   };
 }
 
@@ -104,6 +111,7 @@ export function createCapacitorPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
     analytics: noScreenAnalytics,
+    downloads: new CapacitorDownloadService(),
   };
 }
 
