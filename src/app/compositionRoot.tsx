@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
+import { PlayerFacilitiesProvider } from '@/playback/PlayerFacilities';
+import { setPlayerEnvironment } from '@/playback/playerEnvironment';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { AppRoot } from './AppRoot';
@@ -36,8 +38,18 @@ export async function startApp(container: HTMLElement): Promise<void> {
     },
   };
 
+  setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });
+  // The app is the Android app: its players show the Android controls on every build.
+  const playerFacilities = {
+    systemChrome: platform.systemChrome,
+    keepOn: platform.keepOn,
+    controlsPlatform: 'android',
+  } as const;
+
   setupIonic();
   createRoot(container).render(
-    <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />,
+    <PlayerFacilitiesProvider facilities={playerFacilities}>
+      <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
+    </PlayerFacilitiesProvider>,
   );
 }

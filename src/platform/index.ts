@@ -26,6 +26,14 @@ import type { LoopbackReceiver } from './loopback/LoopbackReceiver';
 import { FrameLoopbackReceiver } from './loopback/browser';
 import { NativeLoopbackReceiver } from './loopback/native';
 import { createFrameWebPage, type EmbeddedWebPage } from './webPage/EmbeddedWebPage';
+import { platformMessenger, type MessengerEnd } from './channels';
+import { createBrowserKeepOn } from './keepOn/browser';
+import type { KeepOn } from './keepOn/KeepOn';
+import { createBrowserSystemChrome } from './systemChrome/browser';
+import type { SystemChrome } from './systemChrome/SystemChrome';
+import { installBrowserVideoPlayer } from './videoPlayer';
+import { textureRegistry } from './videoPlayer/textures';
+import { FacilityUnavailableError } from './errors';
 
 export type { ScreenAnalytics } from './analytics/ScreenAnalytics';
 export { noScreenAnalytics } from './analytics/ScreenAnalytics';
@@ -65,6 +73,25 @@ export interface Platform {
   readonly loopback: LoopbackReceiver;
   /** Shows a web page (the service's authorization page) inside the app. */
   readonly webPage: EmbeddedWebPage;
+  /** The app's end of the platform channels; the video player engine answers on the other end. */
+  readonly channels: MessengerEnd;
+  /** System overlays (status and navigation bars) and allowed orientations. */
+  readonly systemChrome: SystemChrome;
+  /** Holds the screen on. */
+  readonly keepOn: KeepOn;
+}
+
+/**
+ * The browser's video player engine behind the channels: the web view plays
+ * the videos on Android as well. Device files are read through the file system.
+ */
+function installVideoPlayer(): MessengerEnd {
+  installBrowserVideoPlayer(platformMessenger.host, {
+    textures: textureRegistry,
+    readFile: () =>
+      Promise.reject(new FacilityUnavailableError('Playing device files', 'no file system adapter yet')),
+  });
+  return platformMessenger.app;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -84,6 +111,9 @@ export function createBrowserPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
     analytics: noScreenAnalytics,
+    channels: installVideoPlayer(),
+    systemChrome: createBrowserSystemChrome(),
+    keepOn: createBrowserKeepOn(),
   };
 }
 
@@ -104,6 +134,10 @@ export function createCapacitorPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
     analytics: noScreenAnalytics,
+    channels: installVideoPlayer(),
+    // The web view's Fullscreen API and wake lock serve inside the Android shell too.
+    systemChrome: createBrowserSystemChrome(),
+    keepOn: createBrowserKeepOn(),
   };
 }
 
