@@ -1,4 +1,5 @@
-import { Transition, setControllerObserver, type ControllerObserver } from '@/core';
+import type { Transition} from '@/core';
+import { setControllerObserver, type ControllerObserver } from '@/core';
 import { FolderItem, ItemType } from '@/service/records';
 import {
   ClosePlayer,
