@@ -1,4 +1,4 @@
-import type { Transition} from '@/core';
+import type { Transition } from '@/core';
 import { setControllerObserver, type ControllerObserver } from '@/core';
 import { FolderItem, ItemType } from '@/service/records';
 import {
