@@ -4,6 +4,9 @@ import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
 import { AppStarted, AuthController } from '@/service/AuthController';
+import { FolderController } from '@/files/FolderController';
+import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
+import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { AppView, type AppViewProps } from './AppView';
 
@@ -11,18 +14,24 @@ import { AppView, type AppViewProps } from './AppView';
 function createControllers(services: AppServices) {
   const auth = new AuthController(services.repository);
   const messages = new ApiMessageController(auth);
+  const watchedItems = new WatchedItemsController(services.preferences);
   const account = new AccountController(services.repository, messages);
-  return { auth, messages, account };
+  const folder = new FolderController(services.repository, account, messages);
+  const playerLaunch = new PlayerLaunchController();
+  return { auth, messages, watchedItems, account, folder, playerLaunch };
 }
 
 type AppControllers = ReturnType<typeof createControllers>;
 
-function startControllers({ auth }: AppControllers): void {
+function startControllers({ auth, watchedItems }: AppControllers): void {
   auth.add(new AppStarted());
+  watchedItems.add(new LoadWatchedItems());
 }
 
-function closeControllers({ auth, messages, account }: AppControllers): void {
-  for (const controller of [account, auth, messages]) controller.close();
+function closeControllers(c: AppControllers): void {
+  for (const controller of [c.playerLaunch, c.watchedItems, c.account, c.folder, c.auth, c.messages]) {
+    controller.close();
+  }
 }
 
 export interface AppRootProps extends AppViewProps {
@@ -42,10 +51,16 @@ export function AppRoot({ services, ...view }: AppRootProps) {
       <ControllerProvider controller={controllers.messages}>
         <ControllerProvider controller={controllers.auth}>
           <ControllerProvider controller={controllers.account}>
-            <IonApp>
-              <AppView {...view} />
-              <ToastHost />
-            </IonApp>
+            <ControllerProvider controller={controllers.watchedItems}>
+              <ControllerProvider controller={controllers.folder}>
+                <ControllerProvider controller={controllers.playerLaunch}>
+                  <IonApp>
+                    <AppView {...view} />
+                    <ToastHost />
+                  </IonApp>
+                </ControllerProvider>
+              </ControllerProvider>
+            </ControllerProvider>
           </ControllerProvider>
         </ControllerProvider>
       </ControllerProvider>
