@@ -82,9 +82,9 @@ export interface Ownership<T> {
  */
 export function useOwned<T>(ownership: Ownership<T>): T {
   const held = useRef<{ readonly owned: T; readonly ownership: Ownership<T> } | null>(null);
-  // Made on the first render, not by a state initialiser (which strict mode runs twice).
-  held.current ??= { owned: ownership.create(), ownership };
-  const { owned, ownership: first } = held.current;
+  // Made once, on the first render: a state initialiser would run twice under
+  // strict mode. Reading the ref here is safe, as it never changes once set.
+  const { owned, ownership: first } = (held.current ??= { owned: ownership.create(), ownership });
   const mounts = useRef({ live: 0, started: false });
   useEffect(() => {
     const count = mounts.current;
