@@ -44,8 +44,8 @@ function renderScreen(lists: ListReply[]) {
   const folderEvents: FolderFetch[] = [];
   const ignore = { add: () => undefined };
   // The file browser's own reads are not under test here: its events are only recorded.
-  const folders = new FolderController({}, ignore, ignore);
-  vi.spyOn(folders, 'add').mockImplementation((event) => void folderEvents.push(event));
+  const folders = new FolderController({} as never, ignore, ignore);
+  vi.spyOn(folders, 'add').mockImplementation((event) => void folderEvents.push(event as FolderFetch));
   const transfers = new TransferController(repository, ignore, messages, folders);
   const navigator = new RecordingNavigator();
   const toaster = new RecordingToaster();
