@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
@@ -47,9 +48,11 @@ export async function startApp(container: HTMLElement): Promise<void> {
   } as const;
 
   setupIonic();
-  createRoot(container).render(
+  const app = (
     <PlayerFacilitiesProvider facilities={playerFacilities}>
       <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
-    </PlayerFacilitiesProvider>,
+    </PlayerFacilitiesProvider>
   );
+  // Development runs every effect twice on mount, so a view that cannot stand it shows at once.
+  createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }

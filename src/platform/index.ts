@@ -7,6 +7,8 @@ import type { Clipboard } from './clipboard/Clipboard';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
+import { createOpfsFileSystem } from './fileSystem/browser';
+import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
 import type { HttpClient } from './http/HttpClient';
 import { createBrowserLifecycle } from './lifecycle/browser';
@@ -33,7 +35,8 @@ import { createBrowserSystemChrome } from './systemChrome/browser';
 import type { SystemChrome } from './systemChrome/SystemChrome';
 import { installBrowserVideoPlayer } from './videoPlayer';
 import { textureRegistry } from './videoPlayer/textures';
-import { FacilityUnavailableError } from './errors';
+import { openWorkerSqliteDatabase } from './sqlite/browser';
+import type { OpenSqliteDatabase } from './sqlite/Sqlite';
 
 export type { ScreenAnalytics } from './analytics/ScreenAnalytics';
 export { noScreenAnalytics } from './analytics/ScreenAnalytics';
@@ -41,7 +44,10 @@ export type { AppInfo } from './appInfo/AppInfo';
 export type { Clipboard } from './clipboard/Clipboard';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
 export { FacilityUnavailableError } from './errors';
+export * from './fileSystem/FileSystem';
+export { writeFileAtomically } from './fileSystem/writeAtomically';
 export * from './http/HttpClient';
+export * from './sqlite/Sqlite';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle';
 export * from './navigation';
 export type { PreferencesStore } from './preferences/PreferencesStore';
@@ -79,17 +85,20 @@ export interface Platform {
   readonly systemChrome: SystemChrome;
   /** Holds the screen on. */
   readonly keepOn: KeepOn;
+  /** The device's files by path (the origin private file system in a browser). */
+  readonly fileSystem: FileSystem;
+  /** Opens a SQLite database that persists; each user names its own pool. */
+  readonly openSqlite: OpenSqliteDatabase;
 }
 
 /**
  * The browser's video player engine behind the channels: the web view plays
  * the videos on Android as well. Device files are read through the file system.
  */
-function installVideoPlayer(): MessengerEnd {
+function installVideoPlayer(fileSystem: FileSystem): MessengerEnd {
   installBrowserVideoPlayer(platformMessenger.host, {
     textures: textureRegistry,
-    readFile: () =>
-      Promise.reject(new FacilityUnavailableError('Playing device files', 'no file system adapter yet')),
+    readFile: (path) => fileSystem.readFile(path),
   });
   return platformMessenger.app;
 }
@@ -97,6 +106,7 @@ function installVideoPlayer(): MessengerEnd {
 export function createBrowserPlatform(): Platform {
   // The sign-in frame lands on the app's own address; its page hands the redirect over.
   const loopback = new FrameLoopbackReceiver();
+  const fileSystem = createOpfsFileSystem();
   return {
     loopback,
     webPage: createFrameWebPage(loopback),
@@ -111,14 +121,19 @@ export function createBrowserPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
     analytics: noScreenAnalytics,
-    channels: installVideoPlayer(),
+    channels: installVideoPlayer(fileSystem),
     systemChrome: createBrowserSystemChrome(),
     keepOn: createBrowserKeepOn(),
+    fileSystem,
+    openSqlite: openWorkerSqliteDatabase,
   };
 }
 
 /** Android inside Capacitor; where a facility works the same, it is the browser's. */
 export function createCapacitorPlatform(): Platform {
+  // The web view has the origin private file system as well; a native
+  // file system (external storage by path) would take its place here.
+  const fileSystem = createOpfsFileSystem();
   return {
     kind: 'android',
     loopback: new NativeLoopbackReceiver(),
@@ -134,10 +149,12 @@ export function createCapacitorPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
     analytics: noScreenAnalytics,
-    channels: installVideoPlayer(),
+    channels: installVideoPlayer(fileSystem),
     // The web view's Fullscreen API and wake lock serve inside the Android shell too.
     systemChrome: createBrowserSystemChrome(),
     keepOn: createBrowserKeepOn(),
+    fileSystem,
+    openSqlite: openWorkerSqliteDatabase,
   };
 }
 
