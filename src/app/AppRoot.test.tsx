@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { fakeCastServices } from '@/platform/cast/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
@@ -40,6 +41,7 @@ function renderApp(stored: Record<string, string>) {
     http,
     webPage: () => null,
     openUrl: () => Promise.resolve(true),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   render(<AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />);
   return http;

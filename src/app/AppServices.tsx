@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { CastServicesLoader } from '@/platform/cast';
 import type { HttpClient } from '@/platform/http/HttpClient';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { EmbeddedWebPage } from '@/platform/webPage/EmbeddedWebPage';
@@ -14,6 +15,8 @@ export interface AppServices {
   readonly http: HttpClient;
   readonly webPage: EmbeddedWebPage;
   readonly openUrl: (address: string) => Promise<boolean>;
+  /** The cast receivers' services, loaded when a cast dialog first needs them. */
+  readonly loadCastServices: CastServicesLoader;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

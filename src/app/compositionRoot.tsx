@@ -29,6 +29,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     settings,
     http: platform.http,
     webPage: platform.webPage,
+    loadCastServices: platform.castServices(settings.castLab ?? null),
     openUrl: async (address) => {
       if (!(await platform.urlOpener.canOpen(address))) return false;
       await platform.urlOpener.open(address);
