@@ -1,26 +1,37 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { ControllerProvider } from '@/core/react';
+import { ControllerProvider, useOwned } from '@/core/react';
 import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
 import { AppStarted, AuthController } from '@/service/AuthController';
+import { FolderController } from '@/files/FolderController';
+import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
+import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { AppView, type AppViewProps } from './AppView';
 
-/** The app-wide controllers, created once, in dependency order. */
+/** The app-wide controllers, created once, in dependency order; nothing runs until the root mounts. */
 function createControllers(services: AppServices) {
   const auth = new AuthController(services.repository);
-  auth.add(new AppStarted());
   const messages = new ApiMessageController(auth);
+  const watchedItems = new WatchedItemsController(services.preferences);
   const account = new AccountController(services.repository, messages);
-  return { auth, messages, account };
+  const folder = new FolderController(services.repository, account, messages);
+  const playerLaunch = new PlayerLaunchController();
+  return { auth, messages, watchedItems, account, folder, playerLaunch };
 }
 
 type AppControllers = ReturnType<typeof createControllers>;
 
-function closeControllers({ auth, messages, account }: AppControllers): void {
-  for (const controller of [account, auth, messages]) controller.close();
+function startControllers({ auth, watchedItems }: AppControllers): void {
+  auth.add(new AppStarted());
+  watchedItems.add(new LoadWatchedItems());
+}
+
+function closeControllers(c: AppControllers): void {
+  for (const controller of [c.playerLaunch, c.watchedItems, c.account, c.folder, c.auth, c.messages]) {
+    controller.close();
+  }
 }
 
 export interface AppRootProps extends AppViewProps {
@@ -29,18 +40,27 @@ export interface AppRootProps extends AppViewProps {
 
 /** The root of the view tree: owns the app-wide controllers and provides them by type. */
 export function AppRoot({ services, ...view }: AppRootProps) {
-  const [controllers] = useState(() => createControllers(services));
-  useEffect(() => () => closeControllers(controllers), [controllers]);
+  const controllers = useOwned({
+    create: () => createControllers(services),
+    start: startControllers,
+    close: closeControllers,
+  });
 
   return (
     <AppServicesProvider services={services}>
       <ControllerProvider controller={controllers.messages}>
         <ControllerProvider controller={controllers.auth}>
           <ControllerProvider controller={controllers.account}>
-            <IonApp>
-              <AppView {...view} />
-              <ToastHost />
-            </IonApp>
+            <ControllerProvider controller={controllers.watchedItems}>
+              <ControllerProvider controller={controllers.folder}>
+                <ControllerProvider controller={controllers.playerLaunch}>
+                  <IonApp>
+                    <AppView {...view} />
+                    <ToastHost />
+                  </IonApp>
+                </ControllerProvider>
+              </ControllerProvider>
+            </ControllerProvider>
           </ControllerProvider>
         </ControllerProvider>
       </ControllerProvider>
