@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { fakeCastServices } from '@/platform/cast/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
@@ -53,6 +54,7 @@ function renderSignedOutApp() {
     http,
     webPage: StubWebPage,
     openUrl: () => Promise.resolve(true),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   render(
     <StrictMode>
