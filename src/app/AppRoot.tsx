@@ -3,8 +3,9 @@ import { ControllerProvider, useOwned } from '@/core/react';
 import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
-import { AppStarted, AuthController } from '@/service/AuthController';
+import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthController';
 import { FolderController } from '@/files/FolderController';
+import { TransferController, TransferSignedOut } from '@/files/TransferController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
@@ -17,19 +18,32 @@ function createControllers(services: AppServices) {
   const watchedItems = new WatchedItemsController(services.preferences);
   const account = new AccountController(services.repository, messages);
   const folder = new FolderController(services.repository, account, messages);
+  const transfer = new TransferController(services.repository, account, messages, folder);
   const playerLaunch = new PlayerLaunchController();
-  return { auth, messages, watchedItems, account, folder, playerLaunch };
+  return { auth, messages, watchedItems, account, folder, transfer, playerLaunch };
 }
 
 type AppControllers = ReturnType<typeof createControllers>;
 
-function startControllers({ auth, watchedItems }: AppControllers): void {
+function startControllers({ auth, watchedItems, transfer }: AppControllers): void {
+  // What one sign-in saw is never shown to the next.
+  auth.subscribe((state) => {
+    if (state instanceof AuthUnauthenticated) transfer.add(new TransferSignedOut());
+  });
   auth.add(new AppStarted());
   watchedItems.add(new LoadWatchedItems());
 }
 
 function closeControllers(c: AppControllers): void {
-  for (const controller of [c.playerLaunch, c.watchedItems, c.account, c.folder, c.auth, c.messages]) {
+  for (const controller of [
+    c.playerLaunch,
+    c.watchedItems,
+    c.account,
+    c.folder,
+    c.transfer,
+    c.auth,
+    c.messages,
+  ]) {
     controller.close();
   }
 }
@@ -53,11 +67,13 @@ export function AppRoot({ services, ...view }: AppRootProps) {
           <ControllerProvider controller={controllers.account}>
             <ControllerProvider controller={controllers.watchedItems}>
               <ControllerProvider controller={controllers.folder}>
-                <ControllerProvider controller={controllers.playerLaunch}>
-                  <IonApp>
-                    <AppView {...view} />
-                    <ToastHost />
-                  </IonApp>
+                <ControllerProvider controller={controllers.transfer}>
+                  <ControllerProvider controller={controllers.playerLaunch}>
+                    <IonApp>
+                      <AppView {...view} />
+                      <ToastHost />
+                    </IonApp>
+                  </ControllerProvider>
                 </ControllerProvider>
               </ControllerProvider>
             </ControllerProvider>
