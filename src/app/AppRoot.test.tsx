@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { setControllerObserver } from '@/core';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeAppInfo } from '@/platform/appInfo/fake';
+import { fakeCastServices } from '@/platform/cast/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
@@ -50,6 +51,7 @@ function renderApp(stored: Record<string, string>) {
     appInfo: new FakeAppInfo(),
     connectivity: new FakeConnectivity(),
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   // Strict mode removes and restores every effect once: the root must neither
   // lose its controllers to that nor start them twice.

@@ -5,8 +5,9 @@ import { ControllerProvider, useOwned } from '@/core/react';
 import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
-import { AppStarted, AuthController } from '@/service/AuthController';
+import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthController';
 import { FolderController } from '@/files/FolderController';
+import { TransferController, TransferSignedOut } from '@/files/TransferController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
@@ -25,6 +26,7 @@ export function createAppControllers(services: AppServices) {
   const watchedItems = new WatchedItemsController(services.preferences);
   const account = new AccountController(services.repository, messages);
   const folder = new FolderController(services.repository, account, messages);
+  const transfer = new TransferController(services.repository, account, messages, folder);
   const playerLaunch = new PlayerLaunchController();
 
   return {
@@ -33,11 +35,32 @@ export function createAppControllers(services: AppServices) {
     watchedItems,
     account,
     folder,
+    transfer,
     playerLaunch,
-    provided: [messages, auth, folder, account, watchedItems, playerLaunch] as readonly AnyController[],
-    closing: [playerLaunch, watchedItems, account, folder, auth, messages] as readonly AnyController[],
+    provided: [
+      messages,
+      auth,
+      folder,
+      account,
+      transfer,
+      watchedItems,
+      playerLaunch,
+    ] as readonly AnyController[],
+    closing: [
+      playerLaunch,
+      watchedItems,
+      account,
+      folder,
+      transfer,
+      auth,
+      messages,
+    ] as readonly AnyController[],
     /** What runs once the root is mounted (once, also under StrictMode). */
     start(): void {
+      // What one sign-in saw is never shown to the next.
+      auth.subscribe((state) => {
+        if (state instanceof AuthUnauthenticated) transfer.add(new TransferSignedOut());
+      });
       auth.add(new AppStarted());
       watchedItems.add(new LoadWatchedItems());
     },

@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AppInfo } from '@/platform/appInfo/AppInfo';
+import type { CastServicesLoader } from '@/platform/cast';
 import type { Connectivity } from '@/platform/connectivity/Connectivity';
 import type { HttpClient } from '@/platform/http/HttpClient';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly connectivity: Connectivity;
   /** Links and shared text on their way to the home screen. */
   readonly linkIntake: LinkIntake;
+  /** The cast receivers' services, loaded when a cast dialog first needs them. */
+  readonly loadCastServices: CastServicesLoader;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

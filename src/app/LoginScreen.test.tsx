@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeAppInfo } from '@/platform/appInfo/fake';
+import { fakeCastServices } from '@/platform/cast/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
@@ -59,6 +60,7 @@ function renderSignedOutApp() {
     appInfo: new FakeAppInfo(),
     connectivity: new FakeConnectivity(),
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   render(
     <StrictMode>

@@ -32,6 +32,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     settings,
     http: platform.http,
     webPage: platform.webPage,
+    loadCastServices: platform.castServices(settings.castLab ?? null),
     appInfo: platform.appInfo,
     connectivity: platform.connectivity,
     linkIntake: new LinkIntake(platform.incomingLinks, { askForSharedText: platform.kind === 'android' }),

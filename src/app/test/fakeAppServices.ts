@@ -1,4 +1,5 @@
 import { FakeAppInfo } from '@/platform/appInfo/fake';
+import { fakeCastServices } from '@/platform/cast/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
@@ -38,6 +39,7 @@ export function fakeAppServices(options: { stored?: Record<string, string>; http
     appInfo,
     connectivity,
     linkIntake: new LinkIntake(links, { askForSharedText: false }),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   return { services, http, preferences, connectivity, links, appInfo, secureStore };
 }
