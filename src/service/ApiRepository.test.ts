@@ -18,11 +18,11 @@ function setUp(values: Record<string, string> = {}) {
   const client = new ApiClient(http, { apiBase: 'https://svc.example/api' }, loopback);
   const store = new FakeSecureStore({ values });
   const preferences = new FakePreferences();
-  const repository = new ApiRepository(client, store, preferences);
+  const repository = new ApiRepository(client, store, null, preferences);
   /** The repository of the app's next start, over the same stores. */
   const nextStart = () => {
     const nextClient = new ApiClient(http, { apiBase: 'https://svc.example/api' }, loopback);
-    return { client: nextClient, repository: new ApiRepository(nextClient, store, preferences) };
+    return { client: nextClient, repository: new ApiRepository(nextClient, store, null, preferences) };
   };
   return { http, loopback, client, store, preferences, repository, nextStart };
 }
