@@ -1,13 +1,24 @@
 import { Capacitor } from '@capacitor/core';
 import { noScreenAnalytics, type ScreenAnalytics } from './analytics/ScreenAnalytics';
 import { buildAppInfo, type AppInfo } from './appInfo/AppInfo';
+import { browserCastServices, capacitorCastServices, type CastServicesLoader } from './cast';
 import { createBrowserClipboard } from './clipboard/browser';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import type { Clipboard } from './clipboard/Clipboard';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
+import { createOpfsFileSystem } from './fileSystem/browser';
+import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
+import { createBrowserIncomingLinks } from './incomingLinks/browser';
+import { createCapacitorIncomingLinks } from './incomingLinks/capacitor';
+import type { IncomingLinks } from './incomingLinks/IncomingLinks';
+import { createBrowserStoragePermission } from './permissions/browser';
+import { createCapacitorStoragePermission } from './permissions/capacitor';
+import type { StoragePermission } from './permissions/StoragePermission';
+import { unavailableStoreReview } from './storeReview/browser';
+import type { StoreReview } from './storeReview/StoreReview';
 import type { HttpClient } from './http/HttpClient';
 import { createBrowserLifecycle } from './lifecycle/browser';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
@@ -26,14 +37,23 @@ import type { LoopbackReceiver } from './loopback/LoopbackReceiver';
 import { FrameLoopbackReceiver } from './loopback/browser';
 import { NativeLoopbackReceiver } from './loopback/native';
 import { createFrameWebPage, type EmbeddedWebPage } from './webPage/EmbeddedWebPage';
+import { openWorkerSqliteDatabase } from './sqlite/browser';
+import type { OpenSqliteDatabase } from './sqlite/Sqlite';
 
 export type { ScreenAnalytics } from './analytics/ScreenAnalytics';
 export { noScreenAnalytics } from './analytics/ScreenAnalytics';
 export type { AppInfo } from './appInfo/AppInfo';
+export type { CastServices, CastServicesLoader } from './cast';
 export type { Clipboard } from './clipboard/Clipboard';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
 export { FacilityUnavailableError } from './errors';
+export * from './fileSystem/FileSystem';
+export { writeFileAtomically } from './fileSystem/writeAtomically';
 export * from './http/HttpClient';
+export * from './sqlite/Sqlite';
+export type { IncomingLinks } from './incomingLinks/IncomingLinks';
+export type { PermissionStatus, StoragePermission } from './permissions/StoragePermission';
+export type { StoreReview } from './storeReview/StoreReview';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle';
 export * from './navigation';
 export type { PreferencesStore } from './preferences/PreferencesStore';
@@ -65,16 +85,28 @@ export interface Platform {
   readonly loopback: LoopbackReceiver;
   /** Shows a web page (the service's authorization page) inside the app. */
   readonly webPage: EmbeddedWebPage;
+  /** The fling, mDNS and Chromecast services, loaded on first use; `castLab` is the browser's stand-in network. */
+  castServices(castLab: string | null): CastServicesLoader;
+  /** The device's files by path (the origin private file system in a browser). */
+  readonly fileSystem: FileSystem;
+  /** Opens a SQLite database that persists; each user names its own pool. */
+  readonly openSqlite: OpenSqliteDatabase;
+  readonly storagePermission: StoragePermission;
+  /** Links that open the app, and text shared into it. */
+  readonly incomingLinks: IncomingLinks;
+  readonly storeReview: StoreReview;
 }
 
 export function createBrowserPlatform(): Platform {
   // The sign-in frame lands on the app's own address; its page hands the redirect over.
   const loopback = new FrameLoopbackReceiver();
+  const http = createFetchHttpClient();
   return {
+    castServices: (castLab) => browserCastServices(castLab, http),
     loopback,
     webPage: createFrameWebPage(loopback),
     kind: 'browser',
-    http: createFetchHttpClient(),
+    http,
     secureStore: createWebCryptoSecureStore(),
     loadPreferences,
     lifecycle: createBrowserLifecycle(),
@@ -84,6 +116,11 @@ export function createBrowserPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
     analytics: noScreenAnalytics,
+    fileSystem: createOpfsFileSystem(),
+    openSqlite: openWorkerSqliteDatabase,
+    storagePermission: createBrowserStoragePermission(),
+    incomingLinks: createBrowserIncomingLinks(),
+    storeReview: unavailableStoreReview,
   };
 }
 
@@ -91,6 +128,7 @@ export function createBrowserPlatform(): Platform {
 export function createCapacitorPlatform(): Platform {
   return {
     kind: 'android',
+    castServices: () => capacitorCastServices(),
     loopback: new NativeLoopbackReceiver(),
     // A web view plugin would serve here; the frame shows the page, though no redirect reaches it.
     webPage: createFrameWebPage(new FrameLoopbackReceiver()),
@@ -104,6 +142,13 @@ export function createCapacitorPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
     analytics: noScreenAnalytics,
+    // The web view has the origin private file system as well; a native
+    // file system (external storage by path) would take its place here.
+    fileSystem: createOpfsFileSystem(),
+    openSqlite: openWorkerSqliteDatabase,
+    storagePermission: createCapacitorStoragePermission(),
+    incomingLinks: createCapacitorIncomingLinks(),
+    storeReview: unavailableStoreReview,
   };
 }
 
