@@ -7,6 +7,7 @@ import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthC
 import { FolderController } from '@/files/FolderController';
 import { TransferController, TransferSignedOut } from '@/files/TransferController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
+import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { AppView, type AppViewProps } from './AppView';
@@ -19,8 +20,9 @@ function createControllers(services: AppServices) {
   const account = new AccountController(services.repository, messages);
   const folder = new FolderController(services.repository, account, messages);
   const transfer = new TransferController(services.repository, account, messages, folder);
+  const subtitles = new SubtitlesController(services.repository, messages);
   const playerLaunch = new PlayerLaunchController();
-  return { auth, messages, watchedItems, account, folder, transfer, playerLaunch };
+  return { auth, messages, watchedItems, account, folder, transfer, subtitles, playerLaunch };
 }
 
 type AppControllers = ReturnType<typeof createControllers>;
@@ -36,6 +38,7 @@ function startControllers({ auth, watchedItems, transfer }: AppControllers): voi
 
 function closeControllers(c: AppControllers): void {
   for (const controller of [
+    c.subtitles,
     c.playerLaunch,
     c.watchedItems,
     c.account,
@@ -68,11 +71,13 @@ export function AppRoot({ services, ...view }: AppRootProps) {
             <ControllerProvider controller={controllers.watchedItems}>
               <ControllerProvider controller={controllers.folder}>
                 <ControllerProvider controller={controllers.transfer}>
-                  <ControllerProvider controller={controllers.playerLaunch}>
-                    <IonApp>
-                      <AppView {...view} />
-                      <ToastHost />
-                    </IonApp>
+                  <ControllerProvider controller={controllers.subtitles}>
+                    <ControllerProvider controller={controllers.playerLaunch}>
+                      <IonApp>
+                        <AppView {...view} />
+                        <ToastHost />
+                      </IonApp>
+                    </ControllerProvider>
                   </ControllerProvider>
                 </ControllerProvider>
               </ControllerProvider>
