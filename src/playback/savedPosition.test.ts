@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appPreferenceKeys } from '@/app/preferenceKeys';
+import { darkModeKey } from '@/app/theme';
 import { FakePreferences } from '@/platform/preferences/fake';
 import {
   isPositionKey,
@@ -41,7 +42,7 @@ describe('the stored position text', () => {
 
 describe('position keys', () => {
   it('include every key the app writes for itself', () => {
-    expect(appPreferenceKeys).toContain(watchedIdsKey);
+    expect(appPreferenceKeys).toEqual(expect.arrayContaining([watchedIdsKey, darkModeKey]));
     for (const key of ['isDark', 'watchedIds', 'appRated', 'ratingLimit', 'storageWarned']) {
       expect(isPositionKey(key)).toBe(false);
     }
