@@ -46,8 +46,8 @@ export function createAppControllers(services: AppServices) {
       folder,
       account,
       transfer,
-      watchedItems,
       subtitles,
+      watchedItems,
       playerLaunch,
     ] as readonly AnyController[],
     closing: [
