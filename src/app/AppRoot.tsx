@@ -9,6 +9,7 @@ import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthC
 import { FolderController } from '@/files/FolderController';
 import { TransferController, TransferSignedOut } from '@/files/TransferController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
+import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { AppView, type AppViewProps } from './AppView';
@@ -27,6 +28,7 @@ export function createAppControllers(services: AppServices) {
   const account = new AccountController(services.repository, messages);
   const folder = new FolderController(services.repository, account, messages);
   const transfer = new TransferController(services.repository, account, messages, folder);
+  const subtitles = new SubtitlesController(services.repository, messages);
   const playerLaunch = new PlayerLaunchController();
 
   return {
@@ -36,6 +38,7 @@ export function createAppControllers(services: AppServices) {
     account,
     folder,
     transfer,
+    subtitles,
     playerLaunch,
     provided: [
       messages,
@@ -43,10 +46,12 @@ export function createAppControllers(services: AppServices) {
       folder,
       account,
       transfer,
+      subtitles,
       watchedItems,
       playerLaunch,
     ] as readonly AnyController[],
     closing: [
+      subtitles,
       playerLaunch,
       watchedItems,
       account,
