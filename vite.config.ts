@@ -1,11 +1,24 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { playwright } from '@vitest/browser-playwright';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
+import { playwright } from '@vitest/browser-playwright';
+import { execFileSync } from 'node:child_process';
 
 const underVitest = Boolean(process.env.VITEST);
+
+/** Debian's chromium, for the tests of the platform adapters in a real browser. */
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    return undefined;
+  }
+}
 
 export default defineConfig({
   plugins: [react(), appConfigPlugin()],
@@ -18,7 +31,7 @@ export default defineConfig({
     // Ionic's web components only wire props and events with the browser build.
     ...(underVitest ? { conditions: ['browser', 'development', 'module'] } : {}),
   },
-  // SQLite's wasm is located by the code that loads it; pre-bundling would move the module away from it.
+  // SQLite's WebAssembly is found beside its module; pre-bundling would move the module away from it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 4331, strictPort: true },
@@ -53,21 +66,20 @@ export default defineConfig({
         },
       },
       {
-        // Code that needs a real browser (workers, the origin private file system, fetch with
-        // CORS), in Debian's chromium against a stand-in of its own.
+        // Adapters over facilities jsdom lacks (the origin private file system,
+        // workers, SQLite on its storage), tested in chromium itself.
         extends: true,
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
+          // A stand-in of the service on a free port, for what fetches (`inject('standinOrigin')`).
           globalSetup: ['scripts/vitest-standin-setup.ts'],
           testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            provider: playwright({
-              launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
-            }),
+            provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
             instances: [{ browser: 'chromium' }],
           },
         },

@@ -1,15 +1,23 @@
+import { StrictMode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { setControllerObserver } from '@/core';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { FakeAppInfo } from '@/platform/appInfo/fake';
+import { fakeCastServices } from '@/platform/cast/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
+import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
-import { AppRoot } from './AppRoot';
+import { AppRoot, createAppControllers } from './AppRoot';
+import { fakeAppServices } from './test/fakeAppServices';
 import type { AppServices } from './AppServices';
+import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
 
 setupIonic();
@@ -23,7 +31,8 @@ const listing = {
 };
 
 function renderApp(stored: Record<string, string>) {
-  const http = new FakeHttpClient().replyJson(listing);
+  // Strict mode runs the home view's first read twice.
+  const http = new FakeHttpClient().replyJson(listing).replyJson(listing);
   const repository = new ApiRepository(
     new ApiClient(http, { apiBase: 'https://quorvane.example/api' }, new FakeLoopbackReceiver()),
     new FakeSecureStore({ values: stored }),
@@ -39,21 +48,34 @@ function renderApp(stored: Record<string, string>) {
     },
     http,
     webPage: () => null,
-    openUrl: () => Promise.resolve(true),
+    appInfo: new FakeAppInfo(),
+    connectivity: new FakeConnectivity(),
+    linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
-  render(<AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />);
-  return http;
+  // Strict mode removes and restores every effect once: the root must neither
+  // lose its controllers to that nor start them twice.
+  const view = render(
+    <StrictMode>
+      <AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />
+    </StrictMode>,
+  );
+  return { http, view };
 }
 
 describe('the authentication switch', () => {
   it('without a stored sign-in shows the sign-in page', async () => {
-    const http = renderApp({});
+    const { http } = renderApp({});
     expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
     expect(http.requests).toEqual([]);
   });
 
   it('with a stored sign-in goes straight home and lists the cloud root with its token', async () => {
-    const http = renderApp({ accessToken: 'stored-access', refreshToken: 'stored-refresh', tokenExp: '1' });
+    const { http } = renderApp({
+      accessToken: 'stored-access',
+      refreshToken: 'stored-refresh',
+      tokenExp: '1',
+    });
     expect(await screen.findByText('Movies')).toBeInTheDocument();
     expect(http.requests[0]?.headers).toContainEqual(['authorization', 'Bearer stored-access']);
   });
@@ -61,5 +83,81 @@ describe('the authentication switch', () => {
   it('with a damaged stored sign-in shows the sign-in page rather than the splash forever', async () => {
     renderApp({ accessToken: 'stored-access', tokenExp: 'soon' });
     expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
+  });
+});
+
+describe("the root's controllers", () => {
+  it('start once: each start-up event is added a single time', async () => {
+    const added: string[] = [];
+    setControllerObserver({
+      onEvent: (controller, event) => added.push(`${controller.constructor.name} ${event.description}`),
+      onTransition: () => undefined,
+      onError: (controller, error) => added.push(`${controller.constructor.name} failed: ${String(error)}`),
+    });
+    try {
+      renderApp({});
+      expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
+      expect(added.filter((line) => line === 'AuthController AppStarted')).toHaveLength(1);
+      expect(new Set(added).size).toBe(added.length);
+    } finally {
+      setControllerObserver(null);
+    }
+  });
+});
+
+describe('the one list of app-wide controllers', () => {
+  const providerOrder = [
+    'ApiMessageController',
+    'AuthController',
+    'FolderController',
+    'AccountController',
+    'TransferController',
+    'ZipController',
+    'OfflineController',
+    'DownloadsController',
+    'UploadController',
+    'SubtitlesController',
+    'WatchedItemsController',
+    'PlayerLaunchController',
+  ];
+  const closingOrder = [
+    'SubtitlesController',
+    'PlayerLaunchController',
+    'WatchedItemsController',
+    'OfflineController',
+    'UploadController',
+    'AccountController',
+    'DownloadsController',
+    'ZipController',
+    'FolderController',
+    'TransferController',
+    'AuthController',
+    'ApiMessageController',
+  ];
+  const names = (list: readonly { constructor: { name: string } }[]) => list.map((c) => c.constructor.name);
+
+  it('provides and closes every controller it has, in the app-wide orders', () => {
+    const controllers = createAppControllers(fakeAppServices().services);
+    const present = new Set(names(controllers.provided));
+    expect(names(controllers.provided)).toEqual(providerOrder.filter((name) => present.has(name)));
+    expect(names(controllers.closing)).toEqual(closingOrder.filter((name) => present.has(name)));
+    expect(new Set(names(controllers.closing))).toEqual(present);
+    controllers.closing.forEach((controller) => controller.close());
+  });
+
+  it('begins the log with "AppStarted", then "prefs fetch watched"', async () => {
+    const added: string[] = [];
+    setControllerObserver({
+      onEvent: (_controller, event) => added.push(event.description),
+      onTransition: () => undefined,
+      onError: () => undefined,
+    });
+    try {
+      renderApp({});
+      expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
+      expect(added.slice(0, 2)).toEqual(['AppStarted', 'prefs fetch watched']);
+    } finally {
+      setControllerObserver(null);
+    }
   });
 });

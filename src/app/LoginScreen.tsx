@@ -1,28 +1,28 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useController, useControllerState } from '@/core/react';
+import { useState } from 'react';
+import { useController, useControllerState, useOwned } from '@/core/react';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { AuthController, LoggedOut } from '@/service/AuthController';
 import { LoginController, LoginLoading, LoginProcess, LoginRequested } from '@/service/LoginController';
 import type { ApiRepository } from '@/service/ApiRepository';
 import { useAppServices } from './AppServices';
-import { brandColor } from './colors';
+import { brandColor, openUrl } from './AppHelpers';
 
 /** The signed-out screen: the sign-in page, then the service's authorization page. */
 export function LoginScreen({ repository }: { repository: ApiRepository }) {
   const authController = useController(AuthController);
   const { settings, http } = useAppServices();
-  const [controller] = useState(() => new LoginController(repository, authController, { settings, http }));
-  useEffect(() => () => controller.close(), [controller]);
+  const controller = useOwned({
+    create: () => new LoginController(repository, authController, { settings, http }),
+    close: (login) => login.close(),
+  });
   const state = useControllerState(controller);
 
   return (
     <IonPage>
       <IonContent>
         {state instanceof LoginLoading ? (
-          <div className="centered-column">
-            <IonSpinner name="circular" aria-label="Signing in" />
-          </div>
+          <SigningIn onBack={() => controller.abandon()} />
         ) : state instanceof LoginProcess ? (
           <AuthorizationPage url={state.url} onBack={() => authController.add(new LoggedOut())} />
         ) : (
@@ -33,8 +33,21 @@ export function LoginScreen({ repository }: { repository: ApiRepository }) {
   );
 }
 
+/** The code exchange under way; back gives it up and returns to the sign-in page. */
+function SigningIn({ onBack }: { onBack: () => void }) {
+  useBackHandler(() => {
+    onBack();
+    return true;
+  });
+  return (
+    <div className="centered-column">
+      <IonSpinner name="circular" aria-label="Signing in" />
+    </div>
+  );
+}
+
 function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
-  const { settings, openUrl } = useAppServices();
+  const { settings } = useAppServices();
   return (
     <div className="centered-column">
       <img src="/assets/icon.png" height={92} alt="" />
@@ -44,7 +57,7 @@ function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
       <IonButton onClick={onAuthorize}>Authorize</IonButton>
       <div style={{ height: 50 }} />
       <p>New to Quorvane?</p>
-      <IonButton fill="clear" onClick={() => void openUrl(`${settings.webHost}/register`)}>
+      <IonButton fill="clear" onClick={() => openUrl(`${settings.webHost}/register`).catch(() => undefined)}>
         Register
       </IonButton>
     </div>

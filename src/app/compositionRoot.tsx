@@ -1,11 +1,16 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
+import { PlayerFacilitiesProvider } from '@/playback/PlayerFacilities';
+import { setPlayerEnvironment } from '@/playback/playerEnvironment';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
+import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { setupIonic } from './ionic';
+import { LinkIntake } from './linkIntake';
 import { loadSettings } from './loadSettings';
 import { TransitionLogger } from './TransitionLogger';
 
@@ -19,9 +24,10 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const platform = createPlatform();
   const settings = await loadSettings(platform.http);
 
-  const apiClient = new ApiClient(platform.http, settings, platform.loopback);
-  const repository = new ApiRepository(apiClient, platform.secureStore);
   const preferences = await platform.loadPreferences();
+  const apiClient = new ApiClient(platform.http, settings, platform.loopback);
+  // The preferences keep the repository's "signed out" mark, apart from the secure store.
+  const repository = new ApiRepository(apiClient, platform.secureStore, null, preferences);
 
   const services: AppServices = {
     repository,
@@ -29,15 +35,30 @@ export async function startApp(container: HTMLElement): Promise<void> {
     settings,
     http: platform.http,
     webPage: platform.webPage,
-    openUrl: async (address) => {
-      if (!(await platform.urlOpener.canOpen(address))) return false;
-      await platform.urlOpener.open(address);
-      return true;
-    },
+    loadCastServices: platform.castServices(settings.castLab ?? null),
+    appInfo: platform.appInfo,
+    connectivity: platform.connectivity,
+    linkIntake: new LinkIntake(platform.incomingLinks, { askForSharedText: platform.kind === 'android' }),
   };
+  installHelperServices({
+    urlOpener: platform.urlOpener,
+    storagePermission: platform.storagePermission,
+  });
+
+  setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });
+  // The app is the Android app: its players show the Android controls on every build.
+  const playerFacilities = {
+    systemChrome: platform.systemChrome,
+    keepOn: platform.keepOn,
+    controlsPlatform: 'android',
+  } as const;
 
   setupIonic();
-  createRoot(container).render(
-    <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />,
+  const app = (
+    <PlayerFacilitiesProvider facilities={playerFacilities}>
+      <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
+    </PlayerFacilitiesProvider>
   );
+  // Development runs every effect twice on mount, so a view that cannot stand it shows at once.
+  createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }

@@ -83,10 +83,10 @@ export interface SyncAccessHandle {
   close(): void;
 }
 
-export interface WorkerFileHandle extends FileSystemFileHandle {
+export interface WorkerFileHandle {
   createSyncAccessHandle(): Promise<SyncAccessHandle>;
   /** Renames in place or into another directory; the file must not be open. */
   move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
-export const workerFile = (handle: FileSystemFileHandle): WorkerFileHandle => handle as WorkerFileHandle;
+export const workerFile = (handle: FileSystemFileHandle): WorkerFileHandle => handle as unknown as WorkerFileHandle;
