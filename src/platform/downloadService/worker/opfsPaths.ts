@@ -89,4 +89,5 @@ export interface WorkerFileHandle {
   move(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
-export const workerFile = (handle: FileSystemFileHandle): WorkerFileHandle => handle as unknown as WorkerFileHandle;
+export const workerFile = (handle: FileSystemFileHandle): WorkerFileHandle =>
+  handle as unknown as WorkerFileHandle;
