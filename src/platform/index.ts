@@ -7,6 +7,8 @@ import type { Clipboard } from './clipboard/Clipboard';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
+import { createOpfsFileSystem } from './fileSystem/browser';
+import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
 import type { HttpClient } from './http/HttpClient';
 import { createBrowserLifecycle } from './lifecycle/browser';
@@ -26,6 +28,8 @@ import type { LoopbackReceiver } from './loopback/LoopbackReceiver';
 import { FrameLoopbackReceiver } from './loopback/browser';
 import { NativeLoopbackReceiver } from './loopback/native';
 import { createFrameWebPage, type EmbeddedWebPage } from './webPage/EmbeddedWebPage';
+import { openWorkerSqliteDatabase } from './sqlite/browser';
+import type { OpenSqliteDatabase } from './sqlite/Sqlite';
 
 export type { ScreenAnalytics } from './analytics/ScreenAnalytics';
 export { noScreenAnalytics } from './analytics/ScreenAnalytics';
@@ -33,7 +37,10 @@ export type { AppInfo } from './appInfo/AppInfo';
 export type { Clipboard } from './clipboard/Clipboard';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
 export { FacilityUnavailableError } from './errors';
+export * from './fileSystem/FileSystem';
+export { writeFileAtomically } from './fileSystem/writeAtomically';
 export * from './http/HttpClient';
+export * from './sqlite/Sqlite';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle';
 export * from './navigation';
 export type { PreferencesStore } from './preferences/PreferencesStore';
@@ -65,6 +72,10 @@ export interface Platform {
   readonly loopback: LoopbackReceiver;
   /** Shows a web page (the service's authorization page) inside the app. */
   readonly webPage: EmbeddedWebPage;
+  /** The device's files by path (the origin private file system in a browser). */
+  readonly fileSystem: FileSystem;
+  /** Opens a SQLite database that persists; each user names its own pool. */
+  readonly openSqlite: OpenSqliteDatabase;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -84,6 +95,8 @@ export function createBrowserPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
     analytics: noScreenAnalytics,
+    fileSystem: createOpfsFileSystem(),
+    openSqlite: openWorkerSqliteDatabase,
   };
 }
 
@@ -104,6 +117,10 @@ export function createCapacitorPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
     analytics: noScreenAnalytics,
+    // The web view has the origin private file system as well; a native
+    // file system (external storage by path) would take its place here.
+    fileSystem: createOpfsFileSystem(),
+    openSqlite: openWorkerSqliteDatabase,
   };
 }
 
