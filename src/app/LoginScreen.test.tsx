@@ -3,7 +3,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { FakeAppInfo } from '@/platform/appInfo/fake';
+import { fakeCastServices } from '@/platform/cast/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
+import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
 import { FakePreferences } from '@/platform/preferences/fake';
@@ -13,6 +17,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
+import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
 
 setupIonic();
@@ -52,7 +57,10 @@ function renderSignedOutApp() {
     },
     http,
     webPage: StubWebPage,
-    openUrl: () => Promise.resolve(true),
+    appInfo: new FakeAppInfo(),
+    connectivity: new FakeConnectivity(),
+    linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   render(
     <StrictMode>

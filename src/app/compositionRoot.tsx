@@ -4,9 +4,11 @@ import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
+import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { setupIonic } from './ionic';
+import { LinkIntake } from './linkIntake';
 import { loadSettings } from './loadSettings';
 import { TransitionLogger } from './TransitionLogger';
 
@@ -30,12 +32,15 @@ export async function startApp(container: HTMLElement): Promise<void> {
     settings,
     http: platform.http,
     webPage: platform.webPage,
-    openUrl: async (address) => {
-      if (!(await platform.urlOpener.canOpen(address))) return false;
-      await platform.urlOpener.open(address);
-      return true;
-    },
+    loadCastServices: platform.castServices(settings.castLab ?? null),
+    appInfo: platform.appInfo,
+    connectivity: platform.connectivity,
+    linkIntake: new LinkIntake(platform.incomingLinks, { askForSharedText: platform.kind === 'android' }),
   };
+  installHelperServices({
+    urlOpener: platform.urlOpener,
+    storagePermission: platform.storagePermission,
+  });
 
   setupIonic();
   const app = (

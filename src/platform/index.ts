@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { noScreenAnalytics, type ScreenAnalytics } from './analytics/ScreenAnalytics';
 import { buildAppInfo, type AppInfo } from './appInfo/AppInfo';
+import { browserCastServices, capacitorCastServices, type CastServicesLoader } from './cast';
 import { createBrowserClipboard } from './clipboard/browser';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import type { Clipboard } from './clipboard/Clipboard';
@@ -10,6 +11,14 @@ import type { Connectivity } from './connectivity/Connectivity';
 import { createOpfsFileSystem } from './fileSystem/browser';
 import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
+import { createBrowserIncomingLinks } from './incomingLinks/browser';
+import { createCapacitorIncomingLinks } from './incomingLinks/capacitor';
+import type { IncomingLinks } from './incomingLinks/IncomingLinks';
+import { createBrowserStoragePermission } from './permissions/browser';
+import { createCapacitorStoragePermission } from './permissions/capacitor';
+import type { StoragePermission } from './permissions/StoragePermission';
+import { unavailableStoreReview } from './storeReview/browser';
+import type { StoreReview } from './storeReview/StoreReview';
 import type { HttpClient } from './http/HttpClient';
 import { createBrowserLifecycle } from './lifecycle/browser';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
@@ -34,6 +43,7 @@ import type { OpenSqliteDatabase } from './sqlite/Sqlite';
 export type { ScreenAnalytics } from './analytics/ScreenAnalytics';
 export { noScreenAnalytics } from './analytics/ScreenAnalytics';
 export type { AppInfo } from './appInfo/AppInfo';
+export type { CastServices, CastServicesLoader } from './cast';
 export type { Clipboard } from './clipboard/Clipboard';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
 export { FacilityUnavailableError } from './errors';
@@ -41,6 +51,9 @@ export * from './fileSystem/FileSystem';
 export { writeFileAtomically } from './fileSystem/writeAtomically';
 export * from './http/HttpClient';
 export * from './sqlite/Sqlite';
+export type { IncomingLinks } from './incomingLinks/IncomingLinks';
+export type { PermissionStatus, StoragePermission } from './permissions/StoragePermission';
+export type { StoreReview } from './storeReview/StoreReview';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle';
 export * from './navigation';
 export type { PreferencesStore } from './preferences/PreferencesStore';
@@ -72,20 +85,28 @@ export interface Platform {
   readonly loopback: LoopbackReceiver;
   /** Shows a web page (the service's authorization page) inside the app. */
   readonly webPage: EmbeddedWebPage;
+  /** The fling, mDNS and Chromecast services, loaded on first use; `castLab` is the browser's stand-in network. */
+  castServices(castLab: string | null): CastServicesLoader;
   /** The device's files by path (the origin private file system in a browser). */
   readonly fileSystem: FileSystem;
   /** Opens a SQLite database that persists; each user names its own pool. */
   readonly openSqlite: OpenSqliteDatabase;
+  readonly storagePermission: StoragePermission;
+  /** Links that open the app, and text shared into it. */
+  readonly incomingLinks: IncomingLinks;
+  readonly storeReview: StoreReview;
 }
 
 export function createBrowserPlatform(): Platform {
   // The sign-in frame lands on the app's own address; its page hands the redirect over.
   const loopback = new FrameLoopbackReceiver();
+  const http = createFetchHttpClient();
   return {
+    castServices: (castLab) => browserCastServices(castLab, http),
     loopback,
     webPage: createFrameWebPage(loopback),
     kind: 'browser',
-    http: createFetchHttpClient(),
+    http,
     secureStore: createWebCryptoSecureStore(),
     loadPreferences,
     lifecycle: createBrowserLifecycle(),
@@ -97,6 +118,9 @@ export function createBrowserPlatform(): Platform {
     analytics: noScreenAnalytics,
     fileSystem: createOpfsFileSystem(),
     openSqlite: openWorkerSqliteDatabase,
+    storagePermission: createBrowserStoragePermission(),
+    incomingLinks: createBrowserIncomingLinks(),
+    storeReview: unavailableStoreReview,
   };
 }
 
@@ -104,6 +128,7 @@ export function createBrowserPlatform(): Platform {
 export function createCapacitorPlatform(): Platform {
   return {
     kind: 'android',
+    castServices: () => capacitorCastServices(),
     loopback: new NativeLoopbackReceiver(),
     // A web view plugin would serve here; the frame shows the page, though no redirect reaches it.
     webPage: createFrameWebPage(new FrameLoopbackReceiver()),
@@ -121,6 +146,9 @@ export function createCapacitorPlatform(): Platform {
     // file system (external storage by path) would take its place here.
     fileSystem: createOpfsFileSystem(),
     openSqlite: openWorkerSqliteDatabase,
+    storagePermission: createCapacitorStoragePermission(),
+    incomingLinks: createCapacitorIncomingLinks(),
+    storeReview: unavailableStoreReview,
   };
 }
 
