@@ -6,6 +6,7 @@ import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
 import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthController';
+import { createDownloadsController, createOfflineController, startDownloads } from '@/downloads/appWiring';
 import { FolderController } from '@/files/FolderController';
 import { TransferController, TransferSignedOut } from '@/files/TransferController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
@@ -25,7 +26,9 @@ export function createAppControllers(services: AppServices) {
   const messages = new ApiMessageController(auth);
   const watchedItems = new WatchedItemsController(services.preferences);
   const account = new AccountController(services.repository, messages);
+  const offline = createOfflineController(services.repository);
   const folder = new FolderController(services.repository, account, messages);
+  const downloads = createDownloadsController(services.repository, messages);
   const transfer = new TransferController(services.repository, account, messages, folder);
   const playerLaunch = new PlayerLaunchController();
 
@@ -34,7 +37,9 @@ export function createAppControllers(services: AppServices) {
     messages,
     watchedItems,
     account,
+    offline,
     folder,
+    downloads,
     transfer,
     playerLaunch,
     provided: [
@@ -42,6 +47,8 @@ export function createAppControllers(services: AppServices) {
       auth,
       folder,
       account,
+      offline,
+      downloads,
       transfer,
       watchedItems,
       playerLaunch,
@@ -49,7 +56,9 @@ export function createAppControllers(services: AppServices) {
     closing: [
       playerLaunch,
       watchedItems,
+      offline,
       account,
+      downloads,
       folder,
       transfer,
       auth,
@@ -63,6 +72,7 @@ export function createAppControllers(services: AppServices) {
       });
       auth.add(new AppStarted());
       watchedItems.add(new LoadWatchedItems());
+      startDownloads(downloads);
     },
   };
 }

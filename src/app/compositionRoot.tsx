@@ -4,6 +4,8 @@ import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
+import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
+import { CapacitorDownloadService } from '@/platform/downloadService/capacitor';
 import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
@@ -23,7 +25,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const settings = await loadSettings(platform.http);
 
   const apiClient = new ApiClient(platform.http, settings, platform.loopback);
-  const repository = new ApiRepository(apiClient, platform.secureStore);
+  const repository = new ApiRepository(apiClient, platform.secureStore, platform.fileSystem);
   const preferences = await platform.loadPreferences();
 
   const services: AppServices = {
@@ -37,6 +39,13 @@ export async function startApp(container: HTMLElement): Promise<void> {
     connectivity: platform.connectivity,
     linkIntake: new LinkIntake(platform.incomingLinks, { askForSharedText: platform.kind === 'android' }),
   };
+  installDownloadsEnvironment({
+    downloadService: new CapacitorDownloadService(),
+    fileSystem: platform.fileSystem,
+    lifecycle: platform.lifecycle,
+    connectivity: platform.connectivity,
+    openAppSettings: () => platform.storagePermission.openAppSettings(),
+  });
   installHelperServices({
     urlOpener: platform.urlOpener,
     storagePermission: platform.storagePermission,

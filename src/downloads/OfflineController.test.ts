@@ -1,10 +1,10 @@
 import type { Value } from '@/core';
 import { DeviceDirectory } from '@/service/offlineDirectory';
+import type { OfflineLoaded } from './OfflineController';
 import {
   FetchOfflineFolder,
   OfflineController,
   OfflineError,
-  OfflineLoaded,
   type OfflineRepository,
 } from './OfflineController';
 

@@ -11,7 +11,7 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatByteSize, genericFileIcon, iconBlue } from '@/app/AppHelpers';
 import { useController, useControllerState } from '@/core/react';
 import type { DirectoryEntry } from '@/platform/fileSystem/FileSystem';
@@ -33,9 +33,6 @@ import './downloads.css';
 
 const OfflineImageViewer = lazy(() =>
   import('./OfflineImageViewer').then((m) => ({ default: m.OfflineImageViewer })),
-);
-const OfflineVideoPlayer = lazy(() =>
-  import('./OfflineVideoPlayer').then((m) => ({ default: m.OfflineVideoPlayer })),
 );
 
 const icons = {
@@ -96,7 +93,6 @@ export function OfflineScreen() {
   const [presentAlert] = useIonAlert();
   const [names, setNames] = useState<string[]>(['Offline']);
   const [rootPath, setRootPath] = useState<string | null>(null);
-  const [known, setKnown] = useState<KnownDownloads | null>(null);
   const [completed, setCompleted] = useState<Parameters<typeof knownDownloads>[1] | null>(null);
   const [listing, setListing] = useState<Listing | null>(null);
   const [sheet, setSheet] = useState<LibraryRow | null>(null);
@@ -126,10 +122,9 @@ export function OfflineScreen() {
     [],
   );
 
-  useEffect(() => {
-    if (rootPath !== null && completed !== null) {
-      setKnown(rootPath === '' ? noKnownDownloads : knownDownloads(rootPath, completed));
-    }
+  const known = useMemo<KnownDownloads | null>(() => {
+    if (rootPath === null || completed === null) return null;
+    return rootPath === '' ? noKnownDownloads : knownDownloads(rootPath, completed);
   }, [rootPath, completed]);
 
   // Each listing reads its folder afresh; a read overtaken by a newer listing is dropped.
@@ -187,13 +182,7 @@ export function OfflineScreen() {
   const images = (rows ?? []).filter((row) => row.kind === 'image').map((row) => row.path);
 
   const openFile = (row: LibraryRow) => {
-    if (row.kind === 'video') {
-      void navigator.push(
-        <Suspense fallback={progress}>
-          <OfflineVideoPlayer file={row.path} />
-        </Suspense>,
-      );
-    } else if (row.kind === 'image') {
+    if (row.kind === 'image') {
       void navigator.push(
         <Suspense fallback={progress}>
           <OfflineImageViewer files={images} startIndex={images.indexOf(row.path)} />

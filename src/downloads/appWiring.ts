@@ -3,7 +3,7 @@ import type { ApiMessageController } from '@/service/ApiMessageController';
 import type { ApiRepository } from '@/service/ApiRepository';
 import { DownloadsController, type DownloadsDevice } from './DownloadsController';
 import { DownloadStatusUpdated } from './downloadsEvents';
-import { downloadsEnvironment } from './downloadsEnvironment';
+import { downloadsEnvironment, hasDownloadsEnvironment } from './downloadsEnvironment';
 import { OfflineController } from './OfflineController';
 import { DownloadStatus } from './records';
 
@@ -36,10 +36,10 @@ export function forwardDownloadProgress(downloads: Pick<DownloadsController, 'ad
   };
 }
 
-/** Starts the downloads: the start-up step (not awaited) and the progress callback; answers the undo. */
-export function startDownloads(downloads: DownloadsController): () => void {
+/** Starts the downloads: the start-up step (not awaited) and the download service's progress callback. */
+export function startDownloads(downloads: DownloadsController): void {
   downloads.initDownloads().catch((error: unknown) => console.warn('The downloads could not start', error));
-  const service = downloadsEnvironment().downloadService;
-  service.registerCallback(forwardDownloadProgress(downloads));
-  return () => service.registerCallback(null);
+  if (hasDownloadsEnvironment()) {
+    downloadsEnvironment().downloadService.registerCallback(forwardDownloadProgress(downloads));
+  }
 }

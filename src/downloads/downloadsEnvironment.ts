@@ -33,6 +33,11 @@ export function installDownloadsEnvironment(environment: DownloadsEnvironment): 
   };
 }
 
+/** Whether one is installed (views that render without the platform, in tests, go without). */
+export function hasDownloadsEnvironment(): boolean {
+  return current !== null;
+}
+
 export function downloadsEnvironment(): DownloadsEnvironment {
   if (!current) throw new DownloadsEnvironmentMissingError();
   return current;
