@@ -10,6 +10,7 @@ import { createDownloadsController, createOfflineController, startDownloads } fr
 import { FolderController } from '@/files/FolderController';
 import { TransferController, TransferSignedOut } from '@/files/TransferController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
+import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { AppView, type AppViewProps } from './AppView';
@@ -30,6 +31,7 @@ export function createAppControllers(services: AppServices) {
   const folder = new FolderController(services.repository, account, messages);
   const downloads = createDownloadsController(services.repository, messages);
   const transfer = new TransferController(services.repository, account, messages, folder);
+  const subtitles = new SubtitlesController(services.repository, messages);
   const playerLaunch = new PlayerLaunchController();
 
   return {
@@ -41,6 +43,7 @@ export function createAppControllers(services: AppServices) {
     folder,
     downloads,
     transfer,
+    subtitles,
     playerLaunch,
     provided: [
       messages,
@@ -50,10 +53,12 @@ export function createAppControllers(services: AppServices) {
       transfer,
       offline,
       downloads,
+      subtitles,
       watchedItems,
       playerLaunch,
     ] as readonly AnyController[],
     closing: [
+      subtitles,
       playerLaunch,
       watchedItems,
       offline,
