@@ -46,7 +46,7 @@ describe('ZipController', () => {
     [
       'a failure not described as an exception loses its first 11 characters too',
       new TypeError('Failed to fetch the zip'),
-      'the zip',
+      'etch the zip',
     ],
   ])('%s: error, then initial again', async (_name, reply, error) => {
     const { run, states } = setUp(reply);
