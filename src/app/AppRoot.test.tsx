@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { FakeClipboard } from '@/platform/clipboard/fake';
+import { FakeFilePicker } from '@/platform/filePicker/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
@@ -40,6 +42,8 @@ function renderApp(stored: Record<string, string>) {
     http,
     webPage: () => null,
     openUrl: () => Promise.resolve(true),
+    clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
   };
   render(<AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />);
   return http;

@@ -6,6 +6,8 @@ import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
 import { AppStarted, AuthController } from '@/service/AuthController';
 import { FolderController } from '@/files/FolderController';
+import { UploadController } from '@/files/UploadController';
+import { ZipController } from '@/files/ZipController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
@@ -20,14 +22,25 @@ function createControllers(services: AppServices) {
   watchedItems.add(new LoadWatchedItems());
   const account = new AccountController(services.repository, messages);
   const folder = new FolderController(services.repository, account, messages);
+  const upload = new UploadController(services.repository, messages, folder);
+  const zip = new ZipController(services.repository);
   const playerLaunch = new PlayerLaunchController();
-  return { auth, messages, watchedItems, account, folder, playerLaunch };
+  return { auth, messages, watchedItems, account, folder, upload, zip, playerLaunch };
 }
 
 type AppControllers = ReturnType<typeof createControllers>;
 
 function closeControllers(c: AppControllers): void {
-  for (const controller of [c.playerLaunch, c.watchedItems, c.account, c.folder, c.auth, c.messages]) {
+  for (const controller of [
+    c.playerLaunch,
+    c.watchedItems,
+    c.upload,
+    c.account,
+    c.zip,
+    c.folder,
+    c.auth,
+    c.messages,
+  ]) {
     controller.close();
   }
 }
@@ -48,11 +61,15 @@ export function AppRoot({ services, ...view }: AppRootProps) {
           <ControllerProvider controller={controllers.account}>
             <ControllerProvider controller={controllers.watchedItems}>
               <ControllerProvider controller={controllers.folder}>
-                <ControllerProvider controller={controllers.playerLaunch}>
-                  <IonApp>
-                    <AppView {...view} />
-                    <ToastHost />
-                  </IonApp>
+                <ControllerProvider controller={controllers.upload}>
+                  <ControllerProvider controller={controllers.zip}>
+                    <ControllerProvider controller={controllers.playerLaunch}>
+                      <IonApp>
+                        <AppView {...view} />
+                        <ToastHost />
+                      </IonApp>
+                    </ControllerProvider>
+                  </ControllerProvider>
                 </ControllerProvider>
               </ControllerProvider>
             </ControllerProvider>

@@ -1,4 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Clipboard } from '@/platform/clipboard/Clipboard';
+import type { FilePicker } from '@/platform/filePicker/FilePicker';
 import type { HttpClient } from '@/platform/http/HttpClient';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { EmbeddedWebPage } from '@/platform/webPage/EmbeddedWebPage';
@@ -14,6 +16,8 @@ export interface AppServices {
   readonly http: HttpClient;
   readonly webPage: EmbeddedWebPage;
   readonly openUrl: (address: string) => Promise<boolean>;
+  readonly clipboard: Clipboard;
+  readonly filePicker: FilePicker;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

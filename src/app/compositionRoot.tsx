@@ -29,6 +29,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
     settings,
     http: platform.http,
     webPage: platform.webPage,
+    clipboard: platform.clipboard,
+    filePicker: platform.filePicker,
     openUrl: async (address) => {
       if (!(await platform.urlOpener.canOpen(address))) return false;
       await platform.urlOpener.open(address);

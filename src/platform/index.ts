@@ -7,6 +7,8 @@ import type { Clipboard } from './clipboard/Clipboard';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
+import { createInputFilePicker } from './filePicker/browser';
+import type { FilePicker } from './filePicker/FilePicker';
 import { createFetchHttpClient } from './http/browser';
 import type { HttpClient } from './http/HttpClient';
 import { createBrowserLifecycle } from './lifecycle/browser';
@@ -31,6 +33,7 @@ export type { ScreenAnalytics } from './analytics/ScreenAnalytics';
 export { noScreenAnalytics } from './analytics/ScreenAnalytics';
 export type { AppInfo } from './appInfo/AppInfo';
 export type { Clipboard } from './clipboard/Clipboard';
+export type { FilePicker } from './filePicker/FilePicker';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
 export { FacilityUnavailableError } from './errors';
 export * from './http/HttpClient';
@@ -56,6 +59,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
   readonly clipboard: Clipboard;
+  /** Picks local files for upload. */
+  readonly filePicker: FilePicker;
   readonly appInfo: AppInfo;
   readonly urlOpener: UrlOpener;
   /** The system back action, for NavigatorView. */
@@ -80,6 +85,7 @@ export function createBrowserPlatform(): Platform {
     lifecycle: createBrowserLifecycle(),
     connectivity: createBrowserConnectivity(),
     clipboard: createBrowserClipboard(),
+    filePicker: createInputFilePicker(),
     appInfo: buildAppInfo,
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
@@ -100,6 +106,8 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: createCapacitorLifecycle(),
     connectivity: createCapacitorConnectivity(),
     clipboard: createCapacitorClipboard(),
+    // The web view answers the file input with the system's document picker.
+    filePicker: createInputFilePicker(),
     appInfo: buildAppInfo,
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
