@@ -3,8 +3,22 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
+import { playwright } from '@vitest/browser-playwright';
+import { execFileSync } from 'node:child_process';
 
 const underVitest = Boolean(process.env.VITEST);
+
+/** Debian's chromium, for the tests of the platform adapters in a real browser. */
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    return undefined;
+  }
+}
 
 export default defineConfig({
   plugins: [react(), appConfigPlugin()],
@@ -17,6 +31,9 @@ export default defineConfig({
     // Ionic's web components only wire props and events with the browser build.
     ...(underVitest ? { conditions: ['browser', 'development', 'module'] } : {}),
   },
+  // SQLite's WebAssembly is found beside its module; pre-bundling would move the module away from it.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   server: { host: '127.0.0.1', port: 4331, strictPort: true },
   preview: { host: '127.0.0.1', port: 4331, strictPort: true },
   build: {
@@ -43,9 +60,24 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.node.test.ts'],
+          exclude: ['src/**/*.node.test.ts', 'src/**/*.browser.test.ts'],
           setupFiles: ['src/test/setup.ts'],
           server: { deps: { inline: ['@ionic/', '@stencil/', '@lit/', 'ionicons'] } },
+        },
+      },
+      {
+        // Adapters over facilities jsdom lacks (the origin private file system,
+        // workers, SQLite on its storage), tested in chromium itself.
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
+            instances: [{ browser: 'chromium' }],
+          },
         },
       },
     ],

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { Standin } from './standin';
-import { answerAuthorizationPage, tapAuthorize } from './user';
+import { signIn } from './user';
 
 // Non-ASCII names must read the same whatever character set the service names.
 for (const charset of ['none', 'utf-8', 'iso-8859-1'] as const) {
@@ -9,9 +9,7 @@ for (const charset of ['none', 'utf-8', 'iso-8859-1'] as const) {
     await standin.reset();
     await standin.setCharset(charset);
 
-    await page.goto('/');
-    await tapAuthorize(page);
-    await answerAuthorizationPage(page, 'Approve');
+    await signIn(page);
 
     await expect(page.getByText('Ñandú', { exact: true })).toBeVisible();
     await expect(page.getByText('Movies', { exact: true })).toBeVisible();

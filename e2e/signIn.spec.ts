@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { standinClientSecret } from '../standin/settings';
 import { header, Standin } from './standin';
-import { answerAuthorizationPage, collectConsole, tapAuthorize } from './user';
+import { collectConsole, signIn } from './user';
 
 /** Every text the page's secure store and local storage hold, as text. */
 async function storedTexts(page: Page): Promise<string[]> {
@@ -49,9 +49,7 @@ test('signing in runs the real grant, stores the tokens encrypted and restores t
   await standin.reset();
   const consoleLines = collectConsole(page);
 
-  await page.goto('/');
-  await tapAuthorize(page);
-  await answerAuthorizationPage(page, 'Approve');
+  await signIn(page);
 
   await expect(page.getByText('Movies', { exact: true })).toBeVisible();
   await expect(page.getByText('Ñandú', { exact: true })).toBeVisible();

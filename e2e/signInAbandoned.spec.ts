@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { Standin } from './standin';
-import { answerAuthorizationPage, collectConsole, expectSignInPage, signInFrame, tapAuthorize } from './user';
+import {
+  answerAuthorizationPage,
+  collectConsole,
+  expectSignInPage,
+  signIn,
+  signInFrame,
+  tapAuthorize,
+} from './user';
 
 test.beforeEach(async ({ request, page }) => {
   await new Standin(request).reset();
@@ -37,7 +44,6 @@ test('denying on the authorization page shows the sign-in page again; Authorize 
   );
   expect(await standin.requestsTo('/token')).toEqual([]);
 
-  await tapAuthorize(page);
-  await answerAuthorizationPage(page, 'Approve');
+  await signIn(page);
   await expect(page.getByText('Movies', { exact: true })).toBeVisible();
 });

@@ -1,5 +1,7 @@
+import { StrictMode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { setControllerObserver } from '@/core';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeFilePicker } from '@/platform/filePicker/fake';
@@ -25,7 +27,8 @@ const listing = {
 };
 
 function renderApp(stored: Record<string, string>) {
-  const http = new FakeHttpClient().replyJson(listing);
+  // Strict mode runs the home view's first read twice.
+  const http = new FakeHttpClient().replyJson(listing).replyJson(listing);
   const repository = new ApiRepository(
     new ApiClient(http, { apiBase: 'https://quorvane.example/api' }, new FakeLoopbackReceiver()),
     new FakeSecureStore({ values: stored }),
@@ -45,19 +48,29 @@ function renderApp(stored: Record<string, string>) {
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
   };
-  render(<AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />);
-  return http;
+  // Strict mode removes and restores every effect once: the root must neither
+  // lose its controllers to that nor start them twice.
+  const view = render(
+    <StrictMode>
+      <AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />
+    </StrictMode>,
+  );
+  return { http, view };
 }
 
 describe('the authentication switch', () => {
   it('without a stored sign-in shows the sign-in page', async () => {
-    const http = renderApp({});
+    const { http } = renderApp({});
     expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
     expect(http.requests).toEqual([]);
   });
 
   it('with a stored sign-in goes straight home and lists the cloud root with its token', async () => {
-    const http = renderApp({ accessToken: 'stored-access', refreshToken: 'stored-refresh', tokenExp: '1' });
+    const { http } = renderApp({
+      accessToken: 'stored-access',
+      refreshToken: 'stored-refresh',
+      tokenExp: '1',
+    });
     expect(await screen.findByText('Movies')).toBeInTheDocument();
     expect(http.requests[0]?.headers).toContainEqual(['authorization', 'Bearer stored-access']);
   });
@@ -65,5 +78,24 @@ describe('the authentication switch', () => {
   it('with a damaged stored sign-in shows the sign-in page rather than the splash forever', async () => {
     renderApp({ accessToken: 'stored-access', tokenExp: 'soon' });
     expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
+  });
+});
+
+describe("the root's controllers", () => {
+  it('start once: each start-up event is added a single time', async () => {
+    const added: string[] = [];
+    setControllerObserver({
+      onEvent: (controller, event) => added.push(`${controller.constructor.name} ${event.description}`),
+      onTransition: () => undefined,
+      onError: (controller, error) => added.push(`${controller.constructor.name} failed: ${String(error)}`),
+    });
+    try {
+      renderApp({});
+      expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
+      expect(added.filter((line) => line === 'AuthController AppStarted')).toHaveLength(1);
+      expect(new Set(added).size).toBe(added.length);
+    } finally {
+      setControllerObserver(null);
+    }
   });
 });

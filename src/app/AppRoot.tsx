@@ -1,6 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { ControllerProvider } from '@/core/react';
+import { ControllerProvider, useOwned } from '@/core/react';
 import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
@@ -13,13 +12,11 @@ import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItem
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { AppView, type AppViewProps } from './AppView';
 
-/** The app-wide controllers, created once, in dependency order. */
+/** The app-wide controllers, created once, in dependency order; nothing runs until the root mounts. */
 function createControllers(services: AppServices) {
   const auth = new AuthController(services.repository);
-  auth.add(new AppStarted());
   const messages = new ApiMessageController(auth);
   const watchedItems = new WatchedItemsController(services.preferences);
-  watchedItems.add(new LoadWatchedItems());
   const account = new AccountController(services.repository, messages);
   const folder = new FolderController(services.repository, account, messages);
   const upload = new UploadController(services.repository, messages, folder);
@@ -29,6 +26,11 @@ function createControllers(services: AppServices) {
 }
 
 type AppControllers = ReturnType<typeof createControllers>;
+
+function startControllers({ auth, watchedItems }: AppControllers): void {
+  auth.add(new AppStarted());
+  watchedItems.add(new LoadWatchedItems());
+}
 
 function closeControllers(c: AppControllers): void {
   for (const controller of [
@@ -51,8 +53,11 @@ export interface AppRootProps extends AppViewProps {
 
 /** The root of the view tree: owns the app-wide controllers and provides them by type. */
 export function AppRoot({ services, ...view }: AppRootProps) {
-  const [controllers] = useState(() => createControllers(services));
-  useEffect(() => () => closeControllers(controllers), [controllers]);
+  const controllers = useOwned({
+    create: () => createControllers(services),
+    start: startControllers,
+    close: closeControllers,
+  });
 
   return (
     <AppServicesProvider services={services}>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { useController, useControllerState } from '@/core/react';
+import { useState } from 'react';
+import { useController, useControllerState, useOwned } from '@/core/react';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
 import { AuthController, LoggedOut } from '@/service/AuthController';
 import { LoginController, LoginLoading, LoginProcess, LoginRequested } from '@/service/LoginController';
@@ -12,8 +12,10 @@ import { brandColor } from './colors';
 export function LoginScreen({ repository }: { repository: ApiRepository }) {
   const authController = useController(AuthController);
   const { settings, http } = useAppServices();
-  const [controller] = useState(() => new LoginController(repository, authController, { settings, http }));
-  useEffect(() => () => controller.close(), [controller]);
+  const controller = useOwned({
+    create: () => new LoginController(repository, authController, { settings, http }),
+    close: (login) => login.close(),
+  });
   const state = useControllerState(controller);
 
   return (

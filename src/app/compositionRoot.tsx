@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
@@ -39,7 +40,9 @@ export async function startApp(container: HTMLElement): Promise<void> {
   };
 
   setupIonic();
-  createRoot(container).render(
-    <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />,
+  const app = (
+    <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
   );
+  // Development runs every effect twice on mount, so a view that cannot stand it shows at once.
+  createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }

@@ -1,7 +1,13 @@
 import { StrictMode, useState } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Controller, Value, type Publish } from '@/core';
-import { ControllerProvider, useController, useControllerListener, useControllerState } from '@/core/react';
+import {
+  ControllerProvider,
+  useController,
+  useControllerListener,
+  useControllerState,
+  useOwned,
+} from '@/core/react';
 
 class Lit extends Value {
   constructor(readonly colour: string) {
@@ -179,5 +185,53 @@ describe('useControllerListener', () => {
     unmount();
     await paint(lamp, 'red');
     expect(heard).toEqual([]);
+  });
+});
+
+describe('useOwned', () => {
+  function Owner({ make, log }: { make: () => LampController; log: string[] }) {
+    const lamp = useOwned({
+      create: make,
+      start: (owned) => {
+        log.push(`start ${owned.state.colour}`);
+        owned.add(new Paint('lit'));
+      },
+      close: (owned) => {
+        log.push(`close ${owned.state.colour}`);
+        owned.close();
+      },
+    });
+    return <p>{useControllerState(lamp).description}</p>;
+  }
+
+  it('makes one object per owner, starts it once and closes it only when the owner goes', async () => {
+    const log: string[] = [];
+    const made: LampController[] = [];
+    const make = () => {
+      const lamp = new LampController(`lamp${made.length + 1}`);
+      made.push(lamp);
+      return lamp;
+    };
+    const { rerender, unmount } = render(
+      <StrictMode>
+        <Owner make={make} log={log} />
+      </StrictMode>,
+    );
+    await afterCommit();
+    rerender(
+      <StrictMode>
+        <Owner make={make} log={log} />
+      </StrictMode>,
+    );
+    await afterCommit();
+    expect(await screen.findByText('lit lit')).toBeInTheDocument();
+    expect(made).toHaveLength(1);
+    expect(log).toEqual(['start lamp1']);
+    expect(made[0]!.isClosed).toBe(false);
+
+    unmount();
+    await afterCommit();
+    expect(log).toEqual(['start lamp1', 'close lit']);
+    expect(made[0]!.isClosed).toBe(true);
   });
 });

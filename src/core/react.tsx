@@ -64,6 +64,46 @@ export function ControllerProvider<C extends AnyController>({
   return <ProvidedControllers.Provider value={map}>{children}</ProvidedControllers.Provider>;
 }
 
+/** How a view makes, starts and ends the object it owns (a controller, or a group of them). */
+export interface Ownership<T> {
+  /** Makes the object; it must have no side effects, as a render may be thrown away. */
+  readonly create: () => T;
+  /** Runs once, when the owning view first appears (for example a controller's first event). */
+  readonly start?: (owned: T) => void;
+  /** Runs once, when the owning view really leaves the tree. */
+  readonly close: (owned: T) => void;
+}
+
+/**
+ * The object a view owns for as long as it stays mounted: made once per owner
+ * on its first render, started once when it first mounts, and closed once it
+ * is really gone. Strict mode's rehearsal (effects removed and restored right
+ * after mounting) neither closes it nor starts it a second time.
+ */
+export function useOwned<T>(ownership: Ownership<T>): T {
+  const held = useRef<{ readonly owned: T; readonly ownership: Ownership<T> } | null>(null);
+  // Made once, on the first render: a state initialiser would run twice under
+  // strict mode. Reading the ref here is safe, as it never changes once set.
+  const { owned, ownership: first } = (held.current ??= { owned: ownership.create(), ownership });
+  const mounts = useRef({ live: 0, started: false });
+  useEffect(() => {
+    const count = mounts.current;
+    count.live += 1;
+    if (!count.started) {
+      count.started = true;
+      first.start?.(owned);
+    }
+    return () => {
+      count.live -= 1;
+      // A removal that strict mode restores within the same commit is no end.
+      queueMicrotask(() => {
+        if (count.live === 0) first.close(owned);
+      });
+    };
+  }, [owned, first]);
+  return owned;
+}
+
 /** The nearest controller of `type` above this view. Looking up does not subscribe. */
 export function useController<C extends AnyController>(type: ControllerType<C>): C {
   const provided = useContext(ProvidedControllers).get(type);

@@ -15,6 +15,18 @@ describe('redactSecrets', () => {
     ['a query with commas inside', 'at https://dl.example/a?ids=1,2 now', 'at https://dl.example/a now'],
     ['a fragment', 'open http://127.0.0.1:4331/#code=abc', 'open http://127.0.0.1:4331/'],
     ['a user name and password', 'to https://ann:pw@files.example/a.mp4', 'to https://files.example/a.mp4'],
+    ['user info after a dotted scheme', 'x git+ssh://ann@h.example/r', 'x git+ssh://h.example/r'],
+    ['user info of an address that follows a dash', '-https://ann:pw@h.example', '-https://h.example'],
+    [
+      "the query of an address inside another's path",
+      'see https://a.example/go/https://b.example/x?sig=1).',
+      'see https://a.example/go/https://b.example/x).',
+    ],
+    [
+      'a query followed by a run of punctuation',
+      'at https://h.example/a?sig=1,;.)]} x',
+      'at https://h.example/a,;.)]} x',
+    ],
     ['a bearer token', 'authorization: Bearer eyJ.abc-_~+/=', 'authorization: Bearer [redacted]'],
     ['a bearer token in lower case', 'bearer abc123', 'bearer [redacted]'],
     ['basic credentials', 'Authorization: Basic Y2xpZW50OnNlY3JldA==', 'Authorization: Basic [redacted]'],

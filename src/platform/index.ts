@@ -9,6 +9,8 @@ import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
 import { createInputFilePicker } from './filePicker/browser';
 import type { FilePicker } from './filePicker/FilePicker';
+import { createOpfsFileSystem } from './fileSystem/browser';
+import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
 import type { HttpClient } from './http/HttpClient';
 import { createBrowserLifecycle } from './lifecycle/browser';
@@ -28,6 +30,8 @@ import type { LoopbackReceiver } from './loopback/LoopbackReceiver';
 import { FrameLoopbackReceiver } from './loopback/browser';
 import { NativeLoopbackReceiver } from './loopback/native';
 import { createFrameWebPage, type EmbeddedWebPage } from './webPage/EmbeddedWebPage';
+import { openWorkerSqliteDatabase } from './sqlite/browser';
+import type { OpenSqliteDatabase } from './sqlite/Sqlite';
 
 export type { ScreenAnalytics } from './analytics/ScreenAnalytics';
 export { noScreenAnalytics } from './analytics/ScreenAnalytics';
@@ -36,7 +40,10 @@ export type { Clipboard } from './clipboard/Clipboard';
 export type { FilePicker } from './filePicker/FilePicker';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
 export { FacilityUnavailableError } from './errors';
+export * from './fileSystem/FileSystem';
+export { writeFileAtomically } from './fileSystem/writeAtomically';
 export * from './http/HttpClient';
+export * from './sqlite/Sqlite';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle';
 export * from './navigation';
 export type { PreferencesStore } from './preferences/PreferencesStore';
@@ -70,6 +77,10 @@ export interface Platform {
   readonly loopback: LoopbackReceiver;
   /** Shows a web page (the service's authorization page) inside the app. */
   readonly webPage: EmbeddedWebPage;
+  /** The device's files by path (the origin private file system in a browser). */
+  readonly fileSystem: FileSystem;
+  /** Opens a SQLite database that persists; each user names its own pool. */
+  readonly openSqlite: OpenSqliteDatabase;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -90,6 +101,8 @@ export function createBrowserPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
     analytics: noScreenAnalytics,
+    fileSystem: createOpfsFileSystem(),
+    openSqlite: openWorkerSqliteDatabase,
   };
 }
 
@@ -112,6 +125,10 @@ export function createCapacitorPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
     analytics: noScreenAnalytics,
+    // The web view has the origin private file system as well; a native
+    // file system (external storage by path) would take its place here.
+    fileSystem: createOpfsFileSystem(),
+    openSqlite: openWorkerSqliteDatabase,
   };
 }
 

@@ -1,5 +1,7 @@
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
+import { FacilityUnavailableError } from '@/platform/errors';
 import type { ApiClient, AuthCodeRedirect, IdValue, UploadSource } from './ApiClient';
+import { DeviceDirectory, offlineFolderPathFor, type OfflineFolderFiles } from './offlineDirectory';
 import type {
   AccountInfo,
   ApiStatus,
@@ -23,10 +25,25 @@ export type { AuthCodeRedirect, IdValue, UploadSource } from './ApiClient';
 export class ApiRepository {
   readonly #client: ApiClient;
   readonly #store: SecureStore;
+  readonly #files: OfflineFolderFiles | null;
 
-  constructor(apiClient: ApiClient, secureStore: SecureStore) {
+  constructor(apiClient: ApiClient, secureStore: SecureStore, files: OfflineFolderFiles | null = null) {
     this.#client = apiClient;
     this.#store = secureStore;
+    this.#files = files;
+  }
+
+  /**
+   * The device folder at `path`, unchanged and untested; without a path the
+   * offline folder, created with every missing parent before it is returned.
+   */
+  async offlineDirectory(path?: string | null): Promise<DeviceDirectory> {
+    if (path != null) return new DeviceDirectory(path);
+    if (!this.#files)
+      throw new FacilityUnavailableError('The device file system', 'none was given to the repository');
+    const offline = offlineFolderPathFor(await this.#files.externalStorageDirectory());
+    await this.#files.createDirectory(offline, true);
+    return new DeviceDirectory(offline);
   }
 
   setToken(record: TokenRecord | null): void {

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { RecordingToaster } from '@/platform/toast/fake';
+import { FakeUrlOpener } from '@/platform/urlOpener/fake';
+import {
+  CouldNotLaunchError,
+  fileNameOfPath,
+  formatByteSize,
+  installHelperServices,
+  openUrl,
+  parseSubtitleTime,
+  SubtitleTimeFormatError,
+} from './AppHelpers';
+
+describe('formatByteSize', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [-5, '-5 B'],
+    [1024, '1.0 KiB'],
+    [1280, '1.3 KiB'],
+    [1536, '1.5 KiB'],
+    [10188, '9.9 KiB'],
+    [1048575, '1024.0 KiB'],
+    [1048576, '1.0 MiB'],
+    [1073741823, '1024.0 MiB'],
+    [950 * 1024 ** 3, '950.0 GiB'],
+    [1.5 * 1024 ** 4, '1.5 TiB'],
+    [Number.MAX_SAFE_INTEGER, '8.0 PiB'],
+    [2 ** 63 - 1, '8.0 EiB'],
+  ])('%d bytes read %s', (bytes, text) => {
+    expect(formatByteSize(bytes)).toBe(text);
+  });
+});
+
+describe('fileNameOfPath', () => {
+  it.each([
+    ['a/b/c.srt', 'c.srt'],
+    ['c.srt', 'c.srt'],
+    ['/storage/emulated/0/Quorvane/Offline/', ''],
+    ['', ''],
+  ])('%s gives "%s"', (path, name) => {
+    expect(fileNameOfPath(path)).toBe(name);
+  });
+});
+
+describe('parseSubtitleTime', () => {
+  it.each([
+    ['0:01:02.500000', 62_500_000],
+    ['1:00:00.000000', 3_600_000_000],
+    ['2:3', 123_000_000],
+    ['45.5', 45_500_000],
+    ['1:2:3:4.5', 2 * 3_600_000_000 + 3 * 60_000_000 + 4_500_000],
+    ['0:00:00.0000025', 3],
+    ['-0.0000025', -3],
+    ['0:0:1e1', 10_000_000],
+  ])('%s gives %d µs', (text, micros) => {
+    expect(parseSubtitleTime(text)).toBe(micros);
+  });
+
+  it.each(['x:01:02.5', '0:y:02.5', '0:01:', '', '1:2:abc', '0:0:Infinity', '0:0:NaN', '1e400'])(
+    '"%s" fails as a format error',
+    (text) => {
+      expect(() => parseSubtitleTime(text)).toThrow(SubtitleTimeFormatError);
+    },
+  );
+});
+
+describe('openUrl', () => {
+  const toaster = new RecordingToaster();
+  const opener = new FakeUrlOpener();
+  const undo = [toaster.install(), installHelperServices({ urlOpener: opener })];
+  afterEach(() => {
+    toaster.shown.length = 0;
+    opener.opened.length = 0;
+    opener.refuse.clear();
+  });
+  afterAll(() => undo.forEach((step) => step()));
+
+  it.each(['https://quorvane.example/register', 'http://127.0.0.1:4330/dl/abc?sig=1'])(
+    'hands the web address %s to another app without a toast',
+    async (address) => {
+      await openUrl(address);
+      expect(opener.opened).toEqual([address]);
+      expect(toaster.texts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['an address no app takes', 'https://refused.example/', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a file address', 'file:///etc/passwd', false],
+    ['an intent address', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a mail address', 'mailto:someone@example.com', false],
+    ['text that is no address', 'not a link', false],
+  ])('refuses %s with "Could not launch."', async (_case, address, refusedByOpener) => {
+    if (refusedByOpener) opener.refuse.add(address);
+    const failure = openUrl(address);
+    await expect(failure).rejects.toThrow(CouldNotLaunchError);
+    await expect(failure).rejects.toThrow(`Could not launch ${address}`);
+    expect(toaster.texts).toEqual(['Could not launch.']);
+    expect(opener.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+import { StrictMode } from 'react';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { FakeHttpClient } from '@/platform/http/fake';
+import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
+import { noHardwareBack } from '@/platform/navigation';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
+import type { EmbeddedWebPageProps } from '@/platform/webPage/EmbeddedWebPage';
+import { ApiClient } from '@/service/ApiClient';
+import { ApiRepository } from '@/service/ApiRepository';
+import { AppRoot } from './AppRoot';
+import type { AppServices } from './AppServices';
+import { setupIonic } from './ionic';
+
+setupIonic();
+
+const listing = {
+  status: 'OK',
+  name: 'My Files',
+  parent_id: null,
+  content: [{ id: 'f1', name: 'Movies', type: 'folder' }],
+  breadcrumbs: [{ id: 'root', name: 'My Files' }],
+};
+
+/** The authorization page as a plain box that reports itself loaded. */
+function StubWebPage({ url, title, onLoaded }: EmbeddedWebPageProps) {
+  return (
+    <section aria-label={title} ref={() => onLoaded?.()}>
+      {url}
+    </section>
+  );
+}
+
+function renderSignedOutApp() {
+  const http = new FakeHttpClient();
+  const loopback = new FakeLoopbackReceiver();
+  const repository = new ApiRepository(
+    new ApiClient(http, { apiBase: 'https://quorvane.example/api' }, loopback),
+    new FakeSecureStore(),
+  );
+  const services: AppServices = {
+    repository,
+    preferences: new FakePreferences(),
+    settings: {
+      webHost: 'https://quorvane.example',
+      apiBase: 'https://quorvane.example/api',
+      clientId: 'app',
+      clientSecret: 'secret',
+    },
+    http,
+    webPage: StubWebPage,
+    openUrl: () => Promise.resolve(true),
+  };
+  render(
+    <StrictMode>
+      <AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />
+    </StrictMode>,
+  );
+  return { http, loopback };
+}
+
+describe('the sign-in screen', () => {
+  it('under strict mode runs the whole sign-in with one controller and lands home', async () => {
+    const { http, loopback } = renderSignedOutApp();
+    await userEvent.click(await screen.findByText('Authorize'));
+
+    const page = await screen.findByRole('region', { name: 'Sign in to Quorvane' });
+    expect(page.textContent).toMatch(/^https:\/\/quorvane\.example\/authorize\?/);
+    // One sign-in listens once: a closed or second controller would not, or would twice.
+    expect(loopback.listenedStates).toHaveLength(1);
+    const [state] = loopback.listenedStates;
+    expect(new URL(page.textContent).searchParams.get('state')).toBe(state);
+
+    http
+      .replyJson({ access_token: 'fresh-access', token_type: 'bearer', expires_in: 3600 })
+      .replyJson(listing)
+      .replyJson(listing);
+    expect(loopback.deliver('the-code', state!)).toBe(true);
+
+    expect(await screen.findByText('Movies')).toBeInTheDocument();
+    expect(http.requests[0]?.url).toBe('https://quorvane.example/token');
+    expect(http.requests[1]?.headers).toContainEqual(['authorization', 'Bearer fresh-access']);
+  });
+});

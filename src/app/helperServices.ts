@@ -1,0 +1,33 @@
+import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
+
+/**
+ * The platform facilities behind the shared helpers of `AppHelpers`. The
+ * composition root installs the real ones; tests install fakes.
+ */
+export interface HelperServices {
+  readonly urlOpener: UrlOpener;
+}
+
+export class HelperServiceMissingError extends Error {
+  constructor(name: string) {
+    super(`The app helpers have no ${name}: installHelperServices() was not called with one`);
+    this.name = 'HelperServiceMissingError';
+  }
+}
+
+let installed: Partial<HelperServices> = {};
+
+/** Installs (or replaces) some of the helpers' facilities; returns the undo. */
+export function installHelperServices(services: Partial<HelperServices>): () => void {
+  const before = installed;
+  installed = { ...installed, ...services };
+  return () => {
+    installed = before;
+  };
+}
+
+export function helperService<K extends keyof HelperServices>(name: K): HelperServices[K] {
+  const service = installed[name];
+  if (!service) throw new HelperServiceMissingError(name);
+  return service;
+}
