@@ -3,6 +3,8 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { FakeClipboard } from '@/platform/clipboard/fake';
+import { FakeFilePicker } from '@/platform/filePicker/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
@@ -53,6 +55,8 @@ function renderSignedOutApp() {
     http,
     webPage: StubWebPage,
     openUrl: () => Promise.resolve(true),
+    clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
   };
   render(
     <StrictMode>

@@ -4,6 +4,7 @@ import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
+import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { setupIonic } from './ionic';
@@ -39,6 +40,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     },
   };
 
+  installHelperServices({ urlOpener: platform.urlOpener });
   setupIonic();
   const app = (
     <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />

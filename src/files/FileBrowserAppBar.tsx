@@ -4,9 +4,9 @@ import {
   IonFab,
   IonFabButton,
   IonHeader,
+  IonMenuToggle,
   IonTitle,
   IonToolbar,
-  menuController,
 } from '@ionic/react';
 import { useState } from 'react';
 import { useAppServices } from '@/app/AppServices';
@@ -33,8 +33,17 @@ function barFor(state: FolderLoaded): LoadedBar {
 }
 
 export interface FileBrowserAppBarProps {
-  /** Opens the navigation drawer; Ionic's menu unless told. */
+  /** Opens the navigation drawer; the screen's Ionic menu unless told. */
   readonly onOpenDrawer?: () => void;
+}
+
+function MenuButton({ onOpenDrawer }: FileBrowserAppBarProps) {
+  const button = (
+    <IonButton aria-label="Menu" onClick={onOpenDrawer}>
+      <Icon codePoint={0xe5d2} />
+    </IonButton>
+  );
+  return onOpenDrawer ? button : <IonMenuToggle autoHide={false}>{button}</IonMenuToggle>;
 }
 
 /**
@@ -43,9 +52,7 @@ export interface FileBrowserAppBarProps {
  * loaded it reads "My Files" and does nothing; while another folder loads or
  * fails, the bar of the folder loaded last stays, buttons and all.
  */
-export function FileBrowserAppBar({
-  onOpenDrawer = () => void menuController.open(),
-}: FileBrowserAppBarProps) {
+export function FileBrowserAppBar({ onOpenDrawer }: FileBrowserAppBarProps) {
   const folder = useController(FolderController);
   const upload = useController(UploadController);
   const { filePicker } = useAppServices();
@@ -71,20 +78,17 @@ export function FileBrowserAppBar({
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          {bar === null ? (
+          {bar === null && (
             <span className="qv-bar-icon">
               <Icon codePoint={0xe5d2} />
             </span>
-          ) : (
-            <IonButton
-              aria-label={bar.parentId !== '' ? 'Back' : 'Menu'}
-              onClick={() =>
-                bar.parentId !== '' ? folder.add(new FolderFetch(bar.parentId)) : onOpenDrawer()
-              }
-            >
-              <Icon codePoint={bar.parentId !== '' ? 0xe5c4 : 0xe5d2} />
+          )}
+          {bar !== null && bar.parentId !== '' && (
+            <IonButton aria-label="Back" onClick={() => folder.add(new FolderFetch(bar.parentId))}>
+              <Icon codePoint={0xe5c4} mirrorInRtl />
             </IonButton>
           )}
+          {bar !== null && bar.parentId === '' && <MenuButton onOpenDrawer={onOpenDrawer} />}
         </IonButtons>
         <IonTitle>{bar?.title ?? 'My Files'}</IonTitle>
         <IonButtons slot="end" style={{ marginRight: 8 }}>

@@ -131,6 +131,7 @@ export function FolderListView({ children }: { children?: ReactNode }) {
       {children}
       <ItemActionsSheet
         item={browser.sheetItem}
+        isOpen={browser.sheetOpen}
         actions={itemActions}
         onClose={browser.closeItemActions}
         onClosed={(item, action) => action?.run(item, browser.context)}

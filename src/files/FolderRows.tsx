@@ -1,5 +1,5 @@
 import { IonButton, IonItem, IonLabel } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
 import { formatByteSize, genericFileIcon, iconBlue } from '@/app/AppHelpers';
 import { Icon } from '@/platform/icon/Icon';
@@ -26,11 +26,20 @@ export interface FolderRowsProps {
  */
 export function FolderRows({ content, isWatched, onOpen, onMore, onRowsShown }: FolderRowsProps) {
   const scrollHost = useRef<HTMLDivElement>(null);
+  // The virtualiser keeps its own mutable state; this app does not run the React Compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: content.length,
     getScrollElement: () => scrollHost.current,
     estimateSize: () => rowHeight,
     overscan: 6,
+    // Until the list is laid out (and while its page is covered, hence not
+    // displayed) it counts as one screen high, so rows never vanish meanwhile.
+    initialRect: { width: 0, height: window.innerHeight },
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) report(rect);
+      }),
   });
   const rows = virtualizer.getVirtualItems();
   const first = rows[0]?.index ?? 0;

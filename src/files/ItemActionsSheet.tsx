@@ -10,42 +10,40 @@ import './files.css';
 const headerIcons: Record<ItemKind, number> = { video: 0xe63a, image: 0xe3f4, folder: 0xe2c7, file: 0xe2c7 };
 
 export interface ItemActionsSheetProps {
-  /** The entry whose sheet is open; null: closed. */
+  /** The entry of the sheet shown last; it stays while the sheet closes. */
   readonly item: FolderItem | null;
-  readonly actions: readonly ItemAction[];
+  readonly isOpen: boolean;
+  readonly onClose: () => void;
   /** Called once the sheet has closed, with the tapped action (none when dismissed). */
   readonly onClosed: (item: FolderItem, action: ItemAction | null) => void;
-  readonly onClose: () => void;
+  readonly actions: readonly ItemAction[];
 }
 
 /** The modal sheet of one entry: a header naming it, then one tile per action for its kind. */
-export function ItemActionsSheet({ item, actions, onClosed, onClose }: ItemActionsSheetProps) {
+export function ItemActionsSheet({ item, isOpen, actions, onClosed, onClose }: ItemActionsSheetProps) {
   // The sheet closes first; the tapped action runs once it is gone.
   const tapped = useRef<ItemAction | null>(null);
-  const shown = useRef<FolderItem | null>(null);
-  if (item) shown.current = item;
-  const entry = item ?? shown.current;
-  const kind = entry ? kindOf(entry) : 'file';
+  const kind = item ? kindOf(item) : 'file';
 
   return (
     <IonModal
       className="qv-sheet"
-      isOpen={item !== null}
+      isOpen={isOpen}
       onWillPresent={() => (tapped.current = null)}
       onDidDismiss={() => {
         onClose();
-        if (entry) onClosed(entry, tapped.current);
+        if (item) onClosed(item, tapped.current);
       }}
     >
-      {entry && (
+      {item && (
         <IonList lines="none" aria-label="Item actions">
           <IonItem lines="full">
             <span slot="start">
               <Icon codePoint={headerIcons[kind]} color={iconBlue} />
             </span>
             <IonLabel>
-              <h2>{entry.name}</h2>
-              <p>{kind === 'folder' ? 'Folder' : formatByteSize(entry.size ?? 0)}</p>
+              <h2>{item.name}</h2>
+              <p>{kind === 'folder' ? 'Folder' : formatByteSize(item.size ?? 0)}</p>
             </IonLabel>
           </IonItem>
           {actionsFor(kind, actions).map((action) => (

@@ -1,8 +1,8 @@
-import { ApiResponseReceived } from '@/service/ApiMessageController';
+import type { ApiResponseReceived } from '@/service/ApiMessageController';
 import { ApiError } from '@/service/ApiError';
 import type { UploadSource } from '@/service/ApiRepository';
 import { ApiStatus, UploadInfo } from '@/service/records';
-import { FolderFetch } from './FolderController';
+import type { FolderFetch } from './FolderController';
 import { UploadController, UploadFiles, type UploadRepository } from './UploadController';
 
 const file = (name: string): UploadSource => new File([name], name);

@@ -50,6 +50,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
   const [cutSelection, setCutSelection] = useState<readonly FolderItem[]>([]);
   const [shownBar, setShownBar] = useState<ShownBar>(null);
   const [sheetItem, setSheetItem] = useState<FolderItem | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
 
   const breadcrumbs = useMemo(() => shownListing?.breadcrumbs ?? [], [shownListing]);
   const currentFolderId = breadcrumbs.at(-1)?.id ?? null;
@@ -182,8 +183,12 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
     currentFolderId,
     context,
     sheetItem,
-    showItemActions: setSheetItem,
-    closeItemActions: () => setSheetItem(null),
+    sheetOpen,
+    showItemActions: (item: FolderItem) => {
+      setSheetItem(item);
+      setSheetOpen(true);
+    },
+    closeItemActions: () => setSheetOpen(false),
     openFolder,
     openItem,
     isWatched: (id: string | null) => watched.isWatched(id),
