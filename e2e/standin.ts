@@ -36,3 +36,41 @@ export class Standin {
 export function header(request: ReceivedRequest, name: string): string | undefined {
   return request.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 }
+
+/** One receiver of the stand-in's cast lab, with what it was told. */
+export interface LabReceiver {
+  id: string;
+  kind: 'fling' | 'chromecast';
+  name: string;
+  uuid: string;
+  host: string;
+  port: number;
+  present: boolean;
+  told: Array<{ command: string } & Record<string, unknown>>;
+}
+
+/** Drives the stand-in's cast lab: receivers on the pretend local network. */
+export class CastLab {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async addReceiver(kind: LabReceiver['kind'], name: string): Promise<LabReceiver> {
+    const reply = await this.request.post(`${standinOrigin}/__standin/castlab/receivers`, {
+      data: { kind, name },
+    });
+    if (!reply.ok()) throw new Error(`the cast lab refused the receiver: ${await reply.text()}`);
+    return (await reply.json()) as LabReceiver;
+  }
+
+  async removeReceiver(id: string): Promise<void> {
+    await this.request.post(`${standinOrigin}/__standin/castlab/remove`, { data: { id } });
+  }
+
+  /** Every receiver added since the last reset, with what it was told. */
+  async receivers(): Promise<LabReceiver[]> {
+    return (await (await this.request.get(`${standinOrigin}/__standin/castlab/log`)).json()) as LabReceiver[];
+  }
+
+  async told(name: string): Promise<LabReceiver['told']> {
+    return (await this.receivers()).find((r) => r.name === name)?.told ?? [];
+  }
+}

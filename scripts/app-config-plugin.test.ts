@@ -9,6 +9,7 @@ describe('appSettingsFromEnv', () => {
       apiBase: `${standinOrigin}/api`,
       clientId: standinClientId,
       clientSecret: standinClientSecret,
+      castLab: `${standinOrigin}/castlab`,
     });
   });
 
@@ -24,6 +25,9 @@ describe('appSettingsFromEnv', () => {
       clientId: 'id',
       clientSecret: 'secret',
     });
+    expect(appSettingsFromEnv({ ...env, QUORVANE_CAST_LAB: 'http://192.0.2.5/lab' }).castLab).toBe(
+      'http://192.0.2.5/lab',
+    );
     expect(appSettingsFromEnv({ ...env, QUORVANE_API_BASE: 'https://api.quorvane.example' }).apiBase).toBe(
       'https://api.quorvane.example',
     );

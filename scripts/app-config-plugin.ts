@@ -7,16 +7,20 @@ export interface AppSettingsFile {
   apiBase: string;
   clientId: string;
   clientSecret: string;
+  /** The cast lab whose receivers the browser build casts to; absent against a real service. */
+  castLab?: string;
 }
 
 /** The stand-in's values unless QUORVANE_* environment variables name a real service. */
 export function appSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AppSettingsFile {
   const webHost = (env.QUORVANE_WEB_HOST ?? standinOrigin).replace(/\/+$/, '');
+  const castLab = env.QUORVANE_CAST_LAB ?? (env.QUORVANE_WEB_HOST ? undefined : `${standinOrigin}/castlab`);
   return {
     webHost,
     apiBase: env.QUORVANE_API_BASE ?? `${webHost}/api`,
     clientId: env.QUORVANE_CLIENT_ID ?? standinClientId,
     clientSecret: env.QUORVANE_CLIENT_SECRET ?? standinClientSecret,
+    ...(castLab ? { castLab } : {}),
   };
 }
 

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { cloudOperations } from './api-cloud';
+import { CastLab } from './castlab';
 import { catchUp, jobOperations } from './api-jobs';
 import { freshState, type Standin } from './context';
 import { Control, applyFault, handleControl } from './control';
@@ -90,6 +91,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const now = options.now ?? Date.now;
   const host = options.host ?? standinHost;
   const control = new Control();
+  const castLab = new CastLab();
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -104,6 +106,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const reset = () => {
     standin.state = freshState(now);
     control.reset();
+    castLab.reset();
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -127,6 +130,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
       return void res.end();
     }
     const x: Exchange = { req, res, url, body, charset: control.charset };
+    // The cast lab plays the local network, not the service: not in the service's request log.
+    if (url.pathname.startsWith('/__standin/castlab/')) return castLab.handleControl(x);
+    if (url.pathname.startsWith('/castlab/')) return castLab.handleApp(x);
     if (url.pathname.startsWith('/__standin/')) return handleControl(x, standin, control, reset);
     control.record(req, body);
     const fault = control.takeFault(url.pathname);
@@ -146,6 +152,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     origin,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        castLab.close();
         server.close((error) => (error ? reject(error) : resolve()));
         // Also ends requests a "hang" fault keeps open.
         server.closeAllConnections();

@@ -5,6 +5,7 @@ import { setControllerObserver } from '@/core';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeFilePicker } from '@/platform/filePicker/fake';
+import { fakeCastServices } from '@/platform/cast/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
@@ -47,6 +48,7 @@ function renderApp(stored: Record<string, string>) {
     openUrl: () => Promise.resolve(true),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   // Strict mode removes and restores every effect once: the root must neither
   // lose its controllers to that nor start them twice.

@@ -3,8 +3,9 @@ import { ControllerProvider, useOwned } from '@/core/react';
 import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
-import { AppStarted, AuthController } from '@/service/AuthController';
+import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthController';
 import { FolderController } from '@/files/FolderController';
+import { TransferController, TransferSignedOut } from '@/files/TransferController';
 import { UploadController } from '@/files/UploadController';
 import { ZipController } from '@/files/ZipController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
@@ -21,13 +22,18 @@ function createControllers(services: AppServices) {
   const folder = new FolderController(services.repository, account, messages);
   const upload = new UploadController(services.repository, messages, folder);
   const zip = new ZipController(services.repository);
+  const transfer = new TransferController(services.repository, account, messages, folder);
   const playerLaunch = new PlayerLaunchController();
-  return { auth, messages, watchedItems, account, folder, upload, zip, playerLaunch };
+  return { auth, messages, watchedItems, account, folder, upload, zip, transfer, playerLaunch };
 }
 
 type AppControllers = ReturnType<typeof createControllers>;
 
-function startControllers({ auth, watchedItems }: AppControllers): void {
+function startControllers({ auth, watchedItems, transfer }: AppControllers): void {
+  // What one sign-in saw is never shown to the next.
+  auth.subscribe((state) => {
+    if (state instanceof AuthUnauthenticated) transfer.add(new TransferSignedOut());
+  });
   auth.add(new AppStarted());
   watchedItems.add(new LoadWatchedItems());
 }
@@ -40,6 +46,7 @@ function closeControllers(c: AppControllers): void {
     c.account,
     c.zip,
     c.folder,
+    c.transfer,
     c.auth,
     c.messages,
   ]) {
@@ -68,11 +75,13 @@ export function AppRoot({ services, ...view }: AppRootProps) {
               <ControllerProvider controller={controllers.folder}>
                 <ControllerProvider controller={controllers.upload}>
                   <ControllerProvider controller={controllers.zip}>
-                    <ControllerProvider controller={controllers.playerLaunch}>
-                      <IonApp>
-                        <AppView {...view} />
-                        <ToastHost />
-                      </IonApp>
+                    <ControllerProvider controller={controllers.transfer}>
+                      <ControllerProvider controller={controllers.playerLaunch}>
+                        <IonApp>
+                          <AppView {...view} />
+                          <ToastHost />
+                        </IonApp>
+                      </ControllerProvider>
                     </ControllerProvider>
                   </ControllerProvider>
                 </ControllerProvider>

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Clipboard } from '@/platform/clipboard/Clipboard';
 import type { FilePicker } from '@/platform/filePicker/FilePicker';
+import type { CastServicesLoader } from '@/platform/cast';
 import type { HttpClient } from '@/platform/http/HttpClient';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { EmbeddedWebPage } from '@/platform/webPage/EmbeddedWebPage';
@@ -18,6 +19,8 @@ export interface AppServices {
   readonly openUrl: (address: string) => Promise<boolean>;
   readonly clipboard: Clipboard;
   readonly filePicker: FilePicker;
+  /** The cast receivers' services, loaded when a cast dialog first needs them. */
+  readonly loadCastServices: CastServicesLoader;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

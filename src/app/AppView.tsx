@@ -8,6 +8,7 @@ import {
   AuthUnauthenticated,
   AuthUninitialized,
 } from '@/service/AuthController';
+import { TransfersScreen } from '@/files/TransfersScreen';
 import { useAppServices } from './AppServices';
 import { HomeScreen } from './HomeScreen';
 import { LoadingScreen } from './LoadingScreen';
@@ -38,6 +39,7 @@ export function AppView({ hardwareBack, analytics }: AppViewProps) {
       '/splash': () => <SplashScreen />,
       '/home': () => <HomeScreen />,
       '/login': () => <LoginScreen repository={repository} />,
+      '/transfers': () => <TransfersScreen />,
     }),
     [repository],
   );

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeFilePicker } from '@/platform/filePicker/fake';
+import { fakeCastServices } from '@/platform/cast/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
@@ -57,6 +58,7 @@ function renderSignedOutApp() {
     openUrl: () => Promise.resolve(true),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   render(
     <StrictMode>

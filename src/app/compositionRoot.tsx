@@ -33,6 +33,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     webPage: platform.webPage,
     clipboard: platform.clipboard,
     filePicker: platform.filePicker,
+    loadCastServices: platform.castServices(settings.castLab ?? null),
     openUrl: async (address) => {
       if (!(await platform.urlOpener.canOpen(address))) return false;
       await platform.urlOpener.open(address);

@@ -14,6 +14,12 @@ describe('parseSettings', () => {
     expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, webHost: 'https://quorvane.example' });
   });
 
+  it('takes the cast lab where one is set', () => {
+    const settings = parseSettings(JSON.stringify({ ...good, castLab: 'http://127.0.0.1:4330/castlab/' }));
+    expect(settings.castLab).toBe('http://127.0.0.1:4330/castlab');
+    expect(parseSettings(JSON.stringify(good))).not.toHaveProperty('castLab');
+  });
+
   it.each([
     ['not JSON', '{webHost:'],
     ['not an object', '"https://quorvane.example"'],
@@ -22,6 +28,7 @@ describe('parseSettings', () => {
     ['a setting of another type', JSON.stringify({ ...good, clientId: 7 })],
     ['an address that is no address', JSON.stringify({ ...good, apiBase: 'quorvane/api' })],
     ['an address of another scheme', JSON.stringify({ ...good, webHost: 'javascript:alert(1)' })],
+    ['a cast lab that is no http address', JSON.stringify({ ...good, castLab: 'file:///etc' })],
   ])('refuses %s with a clear error', (_case, text) => {
     expect(() => parseSettings(text)).toThrow(SettingsError);
   });

@@ -10,6 +10,15 @@ export class SettingsError extends Error {
 
 const keys = ['webHost', 'apiBase', 'clientId', 'clientSecret'] as const;
 
+/** The service's settings and, where there is one, the cast lab that stands in for the local network. */
+export interface AppSettings extends ServiceSettings {
+  readonly castLab?: string;
+}
+
+function isHttpAddress(value: string): boolean {
+  return URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
+}
+
 /** Reads the service settings from config.json beside index.html. */
 export async function loadSettings(
   http: HttpClient,
@@ -20,7 +29,7 @@ export async function loadSettings(
   return parseSettings(new TextDecoder('utf-8', { fatal: true }).decode(reply.body));
 }
 
-export function parseSettings(text: string): ServiceSettings {
+export function parseSettings(text: string): AppSettings {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -36,11 +45,16 @@ export function parseSettings(text: string): ServiceSettings {
   }
   const settings = record as Record<(typeof keys)[number], string>;
   for (const key of ['webHost', 'apiBase'] as const) {
-    if (!URL.canParse(settings[key]) || !/^https?:$/.test(new URL(settings[key]).protocol)) {
+    if (!isHttpAddress(settings[key])) {
       throw new SettingsError(`"${key}" must be an http(s) address`);
     }
   }
+  const castLab = record.castLab;
+  if (castLab !== undefined && !(typeof castLab === 'string' && isHttpAddress(castLab))) {
+    throw new SettingsError('"castLab" must be an http(s) address');
+  }
   return {
+    ...(castLab === undefined ? {} : { castLab: castLab.replace(/\/+$/, '') }),
     webHost: settings.webHost.replace(/\/+$/, ''),
     apiBase: settings.apiBase.replace(/\/+$/, ''),
     clientId: settings.clientId,

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { noScreenAnalytics, type ScreenAnalytics } from './analytics/ScreenAnalytics';
 import { buildAppInfo, type AppInfo } from './appInfo/AppInfo';
+import { browserCastServices, capacitorCastServices, type CastServicesLoader } from './cast';
 import { createBrowserClipboard } from './clipboard/browser';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import type { Clipboard } from './clipboard/Clipboard';
@@ -36,6 +37,7 @@ import type { OpenSqliteDatabase } from './sqlite/Sqlite';
 export type { ScreenAnalytics } from './analytics/ScreenAnalytics';
 export { noScreenAnalytics } from './analytics/ScreenAnalytics';
 export type { AppInfo } from './appInfo/AppInfo';
+export type { CastServices, CastServicesLoader } from './cast';
 export type { Clipboard } from './clipboard/Clipboard';
 export type { FilePicker } from './filePicker/FilePicker';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
@@ -77,6 +79,8 @@ export interface Platform {
   readonly loopback: LoopbackReceiver;
   /** Shows a web page (the service's authorization page) inside the app. */
   readonly webPage: EmbeddedWebPage;
+  /** The fling, mDNS and Chromecast services, loaded on first use; `castLab` is the browser's stand-in network. */
+  castServices(castLab: string | null): CastServicesLoader;
   /** The device's files by path (the origin private file system in a browser). */
   readonly fileSystem: FileSystem;
   /** Opens a SQLite database that persists; each user names its own pool. */
@@ -86,11 +90,13 @@ export interface Platform {
 export function createBrowserPlatform(): Platform {
   // The sign-in frame lands on the app's own address; its page hands the redirect over.
   const loopback = new FrameLoopbackReceiver();
+  const http = createFetchHttpClient();
   return {
+    castServices: (castLab) => browserCastServices(castLab, http),
     loopback,
     webPage: createFrameWebPage(loopback),
     kind: 'browser',
-    http: createFetchHttpClient(),
+    http,
     secureStore: createWebCryptoSecureStore(),
     loadPreferences,
     lifecycle: createBrowserLifecycle(),
@@ -110,6 +116,7 @@ export function createBrowserPlatform(): Platform {
 export function createCapacitorPlatform(): Platform {
   return {
     kind: 'android',
+    castServices: () => capacitorCastServices(),
     loopback: new NativeLoopbackReceiver(),
     // A web view plugin would serve here; the frame shows the page, though no redirect reaches it.
     webPage: createFrameWebPage(new FrameLoopbackReceiver()),

@@ -1,0 +1,271 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { darkGrey } from '@/app/colors';
+import { useController, useControllerListener, useControllerState } from '@/core/react';
+import { FolderController, FolderFetch } from '@/files/FolderController';
+import { Icon } from '@/platform/icon/Icon';
+import { useNavigator } from '@/platform/navigation';
+import { showToast } from '@/platform/toast';
+import { ApiMessageController, ShowApiResponse } from '@/service/ApiMessageController';
+import { AuthAuthenticated, AuthController } from '@/service/AuthController';
+import type { Transfer } from '@/service/records';
+import {
+  TransferAdd,
+  TransferClearFinished,
+  TransferController,
+  TransferDelete,
+  TransferError,
+  TransferFetch,
+  TransferLoaded,
+} from './TransferController';
+import { TransferRefresh } from './TransferRefresh';
+
+const placeholderColor = 'rgba(0, 0, 0, 0.26)';
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  textAlign: 'center',
+};
+
+/** The user's transfers on the service: their progress, add, delete, clear, open a finished one's folder. */
+export function TransfersScreen() {
+  return (
+    <>
+      <TransfersAppBar />
+      <IonContent>
+        <TransferListView />
+        <AddTransferButton />
+      </IonContent>
+    </>
+  );
+}
+
+function TransfersAppBar() {
+  const transfers = useController(TransferController);
+  const [presentAlert] = useIonAlert();
+  const confirmClearFinished = () =>
+    void presentAlert({
+      header: 'Clear finished transfers',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+        if (event.detail.role === 'confirm') transfers.add(new TransferClearFinished());
+      },
+    });
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonTitle>Transfers</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Clear finished transfers" onClick={confirmClearFinished}>
+            <Icon codePoint={0xe0b8} />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The list, with its one refresh timer: see `TransferRefresh`. */
+function TransferListView() {
+  const transfers = useController(TransferController);
+  const auth = useController(AuthController);
+  const state = useControllerState(transfers);
+  const fetchedOnCreation = useRef(false);
+
+  useEffect(() => {
+    const refresh = new TransferRefresh(() => transfers.add(new TransferFetch()));
+    refresh.show(transfers.state);
+    const unsubscribeTransfers = transfers.subscribe((next) => refresh.show(next));
+    // A sign-out ends the cycle at once, before any timer still pending could read for the next user.
+    const unsubscribeAuth = auth.subscribe((next) => {
+      if (!(next instanceof AuthAuthenticated)) refresh.stop();
+    });
+    if (!fetchedOnCreation.current) {
+      fetchedOnCreation.current = true;
+      transfers.add(new TransferFetch());
+    }
+    return () => {
+      unsubscribeTransfers();
+      unsubscribeAuth();
+      refresh.stop();
+    };
+  }, [transfers, auth]);
+
+  if (state instanceof TransferError) {
+    return (
+      <div style={{ ...centred, color: placeholderColor, fontSize: 26 }} role="status">
+        Try again later
+      </div>
+    );
+  }
+  if (!(state instanceof TransferLoaded)) {
+    return (
+      <div style={centred}>
+        <IonSpinner name="circular" aria-label="Loading transfers" />
+      </div>
+    );
+  }
+  if (state.transfers.length === 0) {
+    return (
+      <div style={{ ...centred, color: placeholderColor, fontSize: 32 }} role="status">
+        No transfers
+      </div>
+    );
+  }
+  const refreshTransfers = (event: RefresherCustomEvent) => {
+    transfers.add(new TransferFetch());
+    // The indicator ends at once; the reply replaces the list when it comes.
+    void event.detail.complete();
+  };
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={refreshTransfers}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <IonList aria-label="Transfers">
+        {state.transfers.map((transfer, index) => (
+          <TransferRow key={`${index}:${transfer.id ?? ''}`} transfer={transfer} />
+        ))}
+      </IonList>
+      <div style={{ height: 100 }} />
+    </>
+  );
+}
+
+const finishedStatuses = new Set(['finished', 'seeding']);
+const activeStatuses = new Set(['queued', 'waiting', 'running']);
+
+/** Whole percent, floored; the product is rounded first so that 0.29 reads 29 %, not 28 %. */
+export function percentText(progress: number): string {
+  return `${Math.floor(Number((progress * 100).toFixed(6)))}%`;
+}
+
+function TransferIndicator({ transfer }: { transfer: Transfer }) {
+  const status = transfer.status ?? '';
+  if (finishedStatuses.has(status)) return <Icon codePoint={0xe2bf} label="Finished" />;
+  if (activeStatuses.has(status))
+    return <span style={{ fontSize: 24 }}>{percentText(transfer.progress)}</span>;
+  return <Icon codePoint={0xe000} label="Failed" />;
+}
+
+function TransferRow({ transfer }: { transfer: Transfer }) {
+  const transfers = useController(TransferController);
+  const folders = useController(FolderController);
+  const navigator = useNavigator();
+  const [presentAlert] = useIonAlert();
+
+  const openTransferFolder = () => {
+    if (!finishedStatuses.has(transfer.status ?? '')) {
+      showToast('Transfer not finished yet!');
+      return;
+    }
+    folders.add(new FolderFetch(transfer.folderId));
+    navigator.pop();
+  };
+  const confirmDeleteTransfer = () =>
+    void presentAlert({
+      header: 'Delete transfer?',
+      // Shown as text: the app leaves Ionic's HTML templates off.
+      message: transfer.name ?? '',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+        if (event.detail.role === 'confirm') transfers.add(new TransferDelete(transfer.id));
+      },
+    });
+
+  return (
+    <IonItem button detail={false} onClick={openTransferFolder}>
+      <div slot="start" style={{ minWidth: 48, textAlign: 'center' }}>
+        <TransferIndicator transfer={transfer} />
+      </div>
+      <IonLabel>
+        <h2 style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {transfer.name}
+        </h2>
+        <p>{transfer.status}</p>
+      </IonLabel>
+      <IonButton
+        slot="end"
+        fill="clear"
+        color="medium"
+        aria-label="Delete transfer"
+        onClick={(event) => {
+          event.stopPropagation();
+          confirmDeleteTransfer();
+        }}
+      >
+        <Icon codePoint={0xe872} />
+      </IonButton>
+    </IonItem>
+  );
+}
+
+/** The add button, and while it is on screen the toasts of the app's messages. */
+function AddTransferButton() {
+  const transfers = useController(TransferController);
+  const messages = useController(ApiMessageController);
+  const state = useControllerState(transfers);
+  const [presentAlert] = useIonAlert();
+
+  useControllerListener(messages, (message) => {
+    if (message instanceof ShowApiResponse && message.apiStatus.message != null) {
+      showToast(message.apiStatus.message, { backgroundColor: darkGrey });
+    }
+  });
+
+  const openAddTransferDialog = () =>
+    void presentAlert({
+      header: 'Add Transfer',
+      inputs: [{ name: 'src', type: 'text', placeholder: 'Paste link' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Add', role: 'confirm' },
+      ],
+      onDidDismiss: (event: CustomEvent<{ role?: string; data?: { values?: { src?: string } } }>) => {
+        if (event.detail.role !== 'confirm') return;
+        submitTransferLink(event.detail.data?.values?.src ?? '');
+      },
+    });
+  const submitTransferLink = (src: string) => {
+    // Nothing is trimmed: a link of blanks goes to the service, which answers for it.
+    if (src.length === 0) {
+      showToast('Transfer src cannot be empty!');
+      return;
+    }
+    transfers.add(new TransferAdd(src));
+  };
+
+  if (state instanceof TransferError) return null;
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton aria-label="Add transfer" onClick={openAddTransferDialog}>
+        <Icon codePoint={0xe145} />
+      </IonFabButton>
+    </IonFab>
+  );
+}
