@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RecordingToaster } from '@/platform/toast/fake';
+import { FakeStoragePermission } from '@/platform/permissions/fake';
 import { FakeUrlOpener } from '@/platform/urlOpener/fake';
 import {
   CouldNotLaunchError,
+  ensureStoragePermission,
   fileNameOfPath,
   formatByteSize,
   installHelperServices,
@@ -99,5 +101,38 @@ describe('openUrl', () => {
     await expect(failure).rejects.toThrow(`Could not launch ${address}`);
     expect(toaster.texts).toEqual(['Could not launch.']);
     expect(opener.opened).toEqual([]);
+  });
+});
+
+describe('ensureStoragePermission', () => {
+  it.each([
+    ['granted already: nothing is asked', ['granted'], {}, true, 0],
+    ['granted at the prompt', ['prompt', 'granted'], {}, true, 1],
+    ['refused at the prompt', ['prompt', 'denied'], {}, false, 1],
+    ['the prompt itself fails', ['prompt', 'granted'], { failRequest: true }, false, 1],
+    ['the second reading fails', ['denied', 'granted'], { failSecondRead: true }, false, 1],
+  ] as const)('%s', async (_case, statuses, faults, granted, requests) => {
+    const permission = new FakeStoragePermission([...statuses]);
+    if ('failRequest' in faults) permission.failRequest = new Error('prompt failed');
+    if ('failSecondRead' in faults) permission.failStatusFrom = 1;
+    const undo = installHelperServices({ storagePermission: permission });
+    try {
+      expect(await ensureStoragePermission()).toBe(granted);
+      expect(permission.requested).toBe(requests);
+    } finally {
+      undo();
+    }
+  });
+
+  it('lets a failure of the first reading pass on', async () => {
+    const permission = new FakeStoragePermission();
+    permission.failStatusFrom = 0;
+    const undo = installHelperServices({ storagePermission: permission });
+    try {
+      await expect(ensureStoragePermission()).rejects.toThrow('permission status failed');
+      expect(permission.requested).toBe(0);
+    } finally {
+      undo();
+    }
   });
 });

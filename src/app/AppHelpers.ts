@@ -9,6 +9,7 @@ import { brandColor, darkGrey, iconBlue } from './colors';
 export { formatByteSize, fileNameOfPath } from './byteSize';
 export { parseSubtitleTime, SubtitleTimeFormatError } from './subtitleTime';
 export { openUrl, CouldNotLaunchError } from './openUrl';
+export { ensureStoragePermission } from './storagePermission';
 export { installHelperServices, type HelperServices } from './helperServices';
 export { brandColor, darkGrey, iconBlue };
 

@@ -5,16 +5,21 @@ import { setControllerObserver } from '@/core';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeFilePicker } from '@/platform/filePicker/fake';
+import { FakeAppInfo } from '@/platform/appInfo/fake';
 import { fakeCastServices } from '@/platform/cast/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
+import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
-import { AppRoot } from './AppRoot';
+import { AppRoot, createAppControllers } from './AppRoot';
+import { fakeAppServices } from './test/fakeAppServices';
 import type { AppServices } from './AppServices';
+import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
 
 setupIonic();
@@ -45,9 +50,11 @@ function renderApp(stored: Record<string, string>) {
     },
     http,
     webPage: () => null,
-    openUrl: () => Promise.resolve(true),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    appInfo: new FakeAppInfo(),
+    connectivity: new FakeConnectivity(),
+    linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   // Strict mode removes and restores every effect once: the root must neither
@@ -96,6 +103,63 @@ describe("the root's controllers", () => {
       expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
       expect(added.filter((line) => line === 'AuthController AppStarted')).toHaveLength(1);
       expect(new Set(added).size).toBe(added.length);
+    } finally {
+      setControllerObserver(null);
+    }
+  });
+});
+
+describe('the one list of app-wide controllers', () => {
+  const providerOrder = [
+    'ApiMessageController',
+    'AuthController',
+    'FolderController',
+    'AccountController',
+    'TransferController',
+    'ZipController',
+    'OfflineController',
+    'DownloadsController',
+    'UploadController',
+    'SubtitlesController',
+    'WatchedItemsController',
+    'PlayerLaunchController',
+  ];
+  const closingOrder = [
+    'SubtitlesController',
+    'PlayerLaunchController',
+    'WatchedItemsController',
+    'OfflineController',
+    'UploadController',
+    'AccountController',
+    'DownloadsController',
+    'ZipController',
+    'FolderController',
+    'TransferController',
+    'AuthController',
+    'ApiMessageController',
+  ];
+  const names = (list: readonly { constructor: { name: string } }[]) => list.map((c) => c.constructor.name);
+
+  it('provides and closes every controller it has, in the app-wide orders', () => {
+    const controllers = createAppControllers(fakeAppServices().services);
+    const present = new Set(names(controllers.provided));
+    expect(names(controllers.provided)).toEqual(providerOrder.filter((name) => present.has(name)));
+    expect(names(controllers.closing)).toEqual(closingOrder.filter((name) => present.has(name)));
+    expect(new Set(names(controllers.closing))).toEqual(present);
+    controllers.closing.forEach((controller) => controller.close());
+  });
+
+  it('begins the log with "AppStarted", then "prefs fetch watched"', async () => {
+    const added: string[] = [];
+    setControllerObserver({
+      onEvent: (_controller, event) => added.push(event.description),
+      onTransition: () => undefined,
+      onError: () => undefined,
+    });
+    try {
+      renderApp({});
+      expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
+      expect(added.slice(0, 2)).toEqual(['AppStarted', 'prefs fetch watched']);
     } finally {
       setControllerObserver(null);
     }

@@ -1,4 +1,6 @@
 import { IonApp } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { AnyController } from '@/core';
 import { ControllerProvider, useOwned } from '@/core/react';
 import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
@@ -12,9 +14,15 @@ import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { AppView, type AppViewProps } from './AppView';
+import { ThemeSwitcher } from './theme';
 
-/** The app-wide controllers, created once, in dependency order; nothing runs until the root mounts. */
-function createControllers(services: AppServices) {
+/**
+ * The app-wide controllers, created once in this order, each with the
+ * collaborators it needs. `provided` lists them for the providers, outermost
+ * first; `closing` is the order in which the root closes them when it goes.
+ * A controller that does not exist yet is simply absent from the lists.
+ */
+export function createAppControllers(services: AppServices) {
   const auth = new AuthController(services.repository);
   const messages = new ApiMessageController(auth);
   const watchedItems = new WatchedItemsController(services.preferences);
@@ -24,34 +32,69 @@ function createControllers(services: AppServices) {
   const zip = new ZipController(services.repository);
   const transfer = new TransferController(services.repository, account, messages, folder);
   const playerLaunch = new PlayerLaunchController();
-  return { auth, messages, watchedItems, account, folder, upload, zip, transfer, playerLaunch };
+
+  return {
+    auth,
+    messages,
+    watchedItems,
+    account,
+    folder,
+    upload,
+    zip,
+    transfer,
+    playerLaunch,
+    provided: [
+      messages,
+      auth,
+      folder,
+      account,
+      transfer,
+      zip,
+      upload,
+      watchedItems,
+      playerLaunch,
+    ] as readonly AnyController[],
+    closing: [
+      playerLaunch,
+      watchedItems,
+      upload,
+      account,
+      zip,
+      folder,
+      transfer,
+      auth,
+      messages,
+    ] as readonly AnyController[],
+    /** What runs once the root is mounted (once, also under StrictMode). */
+    start(): void {
+      // What one sign-in saw is never shown to the next.
+      auth.subscribe((state) => {
+        if (state instanceof AuthUnauthenticated) transfer.add(new TransferSignedOut());
+      });
+      auth.add(new AppStarted());
+      watchedItems.add(new LoadWatchedItems());
+    },
+  };
 }
 
-type AppControllers = ReturnType<typeof createControllers>;
+export type AppControllers = ReturnType<typeof createAppControllers>;
 
-function startControllers({ auth, watchedItems, transfer }: AppControllers): void {
-  // What one sign-in saw is never shown to the next.
-  auth.subscribe((state) => {
-    if (state instanceof AuthUnauthenticated) transfer.add(new TransferSignedOut());
-  });
-  auth.add(new AppStarted());
-  watchedItems.add(new LoadWatchedItems());
-}
-
-function closeControllers(c: AppControllers): void {
-  for (const controller of [
-    c.playerLaunch,
-    c.watchedItems,
-    c.upload,
-    c.account,
-    c.zip,
-    c.folder,
-    c.transfer,
-    c.auth,
-    c.messages,
-  ]) {
-    controller.close();
-  }
+/** One provider per controller, the first of the list outermost. */
+function ControllerProviders({
+  controllers,
+  children,
+}: {
+  controllers: readonly AnyController[];
+  children: ReactNode;
+}) {
+  return controllers.reduceRight<ReactNode>(
+    (inner, controller) => (
+      <ControllerProvider key={controller.constructor.name} controller={controller}>
+        {inner}
+      </ControllerProvider>
+    ),
+    children,
+  );
 }
 
 export interface AppRootProps extends AppViewProps {
@@ -61,35 +104,21 @@ export interface AppRootProps extends AppViewProps {
 /** The root of the view tree: owns the app-wide controllers and provides them by type. */
 export function AppRoot({ services, ...view }: AppRootProps) {
   const controllers = useOwned({
-    create: () => createControllers(services),
-    start: startControllers,
-    close: closeControllers,
+    create: () => createAppControllers(services),
+    start: (owned) => owned.start(),
+    close: (owned) => owned.closing.forEach((controller) => controller.close()),
   });
 
   return (
     <AppServicesProvider services={services}>
-      <ControllerProvider controller={controllers.messages}>
-        <ControllerProvider controller={controllers.auth}>
-          <ControllerProvider controller={controllers.account}>
-            <ControllerProvider controller={controllers.watchedItems}>
-              <ControllerProvider controller={controllers.folder}>
-                <ControllerProvider controller={controllers.upload}>
-                  <ControllerProvider controller={controllers.zip}>
-                    <ControllerProvider controller={controllers.transfer}>
-                      <ControllerProvider controller={controllers.playerLaunch}>
-                        <IonApp>
-                          <AppView {...view} />
-                          <ToastHost />
-                        </IonApp>
-                      </ControllerProvider>
-                    </ControllerProvider>
-                  </ControllerProvider>
-                </ControllerProvider>
-              </ControllerProvider>
-            </ControllerProvider>
-          </ControllerProvider>
-        </ControllerProvider>
-      </ControllerProvider>
+      <ControllerProviders controllers={controllers.provided}>
+        <IonApp>
+          <ThemeSwitcher preferences={services.preferences}>
+            <AppView {...view} />
+          </ThemeSwitcher>
+          <ToastHost />
+        </IonApp>
+      </ControllerProviders>
     </AppServicesProvider>
   );
 }

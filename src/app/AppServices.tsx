@@ -1,12 +1,15 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Clipboard } from '@/platform/clipboard/Clipboard';
 import type { FilePicker } from '@/platform/filePicker/FilePicker';
+import type { AppInfo } from '@/platform/appInfo/AppInfo';
 import type { CastServicesLoader } from '@/platform/cast';
+import type { Connectivity } from '@/platform/connectivity/Connectivity';
 import type { HttpClient } from '@/platform/http/HttpClient';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { EmbeddedWebPage } from '@/platform/webPage/EmbeddedWebPage';
 import type { ApiRepository } from '@/service/ApiRepository';
 import type { ServiceSettings } from '@/service/ServiceSettings';
+import type { LinkIntake } from './linkIntake';
 
 /** What the composition root hands to the screens besides the controllers. */
 export interface AppServices {
@@ -16,9 +19,12 @@ export interface AppServices {
   /** Carries the sign-in's code exchange. */
   readonly http: HttpClient;
   readonly webPage: EmbeddedWebPage;
-  readonly openUrl: (address: string) => Promise<boolean>;
   readonly clipboard: Clipboard;
   readonly filePicker: FilePicker;
+  readonly appInfo: AppInfo;
+  readonly connectivity: Connectivity;
+  /** Links and shared text on their way to the home screen. */
+  readonly linkIntake: LinkIntake;
   /** The cast receivers' services, loaded when a cast dialog first needs them. */
   readonly loadCastServices: CastServicesLoader;
 }

@@ -5,8 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeFilePicker } from '@/platform/filePicker/fake';
+import { FakeAppInfo } from '@/platform/appInfo/fake';
 import { fakeCastServices } from '@/platform/cast/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
+import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { noHardwareBack } from '@/platform/navigation';
 import { FakePreferences } from '@/platform/preferences/fake';
@@ -16,6 +19,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
+import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
 
 setupIonic();
@@ -55,9 +59,11 @@ function renderSignedOutApp() {
     },
     http,
     webPage: StubWebPage,
-    openUrl: () => Promise.resolve(true),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    appInfo: new FakeAppInfo(),
+    connectivity: new FakeConnectivity(),
+    linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   render(

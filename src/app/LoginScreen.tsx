@@ -6,7 +6,7 @@ import { AuthController, LoggedOut } from '@/service/AuthController';
 import { LoginController, LoginLoading, LoginProcess, LoginRequested } from '@/service/LoginController';
 import type { ApiRepository } from '@/service/ApiRepository';
 import { useAppServices } from './AppServices';
-import { brandColor } from './colors';
+import { brandColor, openUrl } from './AppHelpers';
 
 /** The signed-out screen: the sign-in page, then the service's authorization page. */
 export function LoginScreen({ repository }: { repository: ApiRepository }) {
@@ -36,7 +36,7 @@ export function LoginScreen({ repository }: { repository: ApiRepository }) {
 }
 
 function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
-  const { settings, openUrl } = useAppServices();
+  const { settings } = useAppServices();
   return (
     <div className="centered-column">
       <img src="/assets/icon.png" height={92} alt="" />
@@ -46,7 +46,7 @@ function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
       <IonButton onClick={onAuthorize}>Authorize</IonButton>
       <div style={{ height: 50 }} />
       <p>New to Quorvane?</p>
-      <IonButton fill="clear" onClick={() => void openUrl(`${settings.webHost}/register`)}>
+      <IonButton fill="clear" onClick={() => openUrl(`${settings.webHost}/register`).catch(() => undefined)}>
         Register
       </IonButton>
     </div>

@@ -8,6 +8,7 @@ import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { setupIonic } from './ionic';
+import { LinkIntake } from './linkIntake';
 import { loadSettings } from './loadSettings';
 import { TransitionLogger } from './TransitionLogger';
 
@@ -34,14 +35,15 @@ export async function startApp(container: HTMLElement): Promise<void> {
     clipboard: platform.clipboard,
     filePicker: platform.filePicker,
     loadCastServices: platform.castServices(settings.castLab ?? null),
-    openUrl: async (address) => {
-      if (!(await platform.urlOpener.canOpen(address))) return false;
-      await platform.urlOpener.open(address);
-      return true;
-    },
+    appInfo: platform.appInfo,
+    connectivity: platform.connectivity,
+    linkIntake: new LinkIntake(platform.incomingLinks, { askForSharedText: platform.kind === 'android' }),
   };
+  installHelperServices({
+    urlOpener: platform.urlOpener,
+    storagePermission: platform.storagePermission,
+  });
 
-  installHelperServices({ urlOpener: platform.urlOpener });
   setupIonic();
   const app = (
     <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />

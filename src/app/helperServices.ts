@@ -1,3 +1,4 @@
+import type { StoragePermission } from '@/platform/permissions/StoragePermission';
 import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 
 /**
@@ -6,6 +7,7 @@ import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
  */
 export interface HelperServices {
   readonly urlOpener: UrlOpener;
+  readonly storagePermission: StoragePermission;
 }
 
 export class HelperServiceMissingError extends Error {

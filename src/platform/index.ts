@@ -13,6 +13,14 @@ import type { FilePicker } from './filePicker/FilePicker';
 import { createOpfsFileSystem } from './fileSystem/browser';
 import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
+import { createBrowserIncomingLinks } from './incomingLinks/browser';
+import { createCapacitorIncomingLinks } from './incomingLinks/capacitor';
+import type { IncomingLinks } from './incomingLinks/IncomingLinks';
+import { createBrowserStoragePermission } from './permissions/browser';
+import { createCapacitorStoragePermission } from './permissions/capacitor';
+import type { StoragePermission } from './permissions/StoragePermission';
+import { unavailableStoreReview } from './storeReview/browser';
+import type { StoreReview } from './storeReview/StoreReview';
 import type { HttpClient } from './http/HttpClient';
 import { createBrowserLifecycle } from './lifecycle/browser';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
@@ -46,6 +54,9 @@ export * from './fileSystem/FileSystem';
 export { writeFileAtomically } from './fileSystem/writeAtomically';
 export * from './http/HttpClient';
 export * from './sqlite/Sqlite';
+export type { IncomingLinks } from './incomingLinks/IncomingLinks';
+export type { PermissionStatus, StoragePermission } from './permissions/StoragePermission';
+export type { StoreReview } from './storeReview/StoreReview';
 export type { AppLifecycle, AppLifecycleState } from './lifecycle/AppLifecycle';
 export * from './navigation';
 export type { PreferencesStore } from './preferences/PreferencesStore';
@@ -85,6 +96,10 @@ export interface Platform {
   readonly fileSystem: FileSystem;
   /** Opens a SQLite database that persists; each user names its own pool. */
   readonly openSqlite: OpenSqliteDatabase;
+  readonly storagePermission: StoragePermission;
+  /** Links that open the app, and text shared into it. */
+  readonly incomingLinks: IncomingLinks;
+  readonly storeReview: StoreReview;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -109,6 +124,9 @@ export function createBrowserPlatform(): Platform {
     analytics: noScreenAnalytics,
     fileSystem: createOpfsFileSystem(),
     openSqlite: openWorkerSqliteDatabase,
+    storagePermission: createBrowserStoragePermission(),
+    incomingLinks: createBrowserIncomingLinks(),
+    storeReview: unavailableStoreReview,
   };
 }
 
@@ -136,6 +154,9 @@ export function createCapacitorPlatform(): Platform {
     // file system (external storage by path) would take its place here.
     fileSystem: createOpfsFileSystem(),
     openSqlite: openWorkerSqliteDatabase,
+    storagePermission: createCapacitorStoragePermission(),
+    incomingLinks: createCapacitorIncomingLinks(),
+    storeReview: unavailableStoreReview,
   };
 }
 

@@ -1,0 +1,49 @@
+import { FakeAppInfo } from '@/platform/appInfo/fake';
+import { fakeCastServices } from '@/platform/cast/fake';
+import { FakeClipboard } from '@/platform/clipboard/fake';
+import { FakeFilePicker } from '@/platform/filePicker/fake';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { FakeHttpClient } from '@/platform/http/fake';
+import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
+import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { ApiClient } from '@/service/ApiClient';
+import { ApiRepository } from '@/service/ApiRepository';
+import type { AppServices } from '../AppServices';
+import { LinkIntake } from '../linkIntake';
+
+export const testSettings = {
+  webHost: 'https://quorvane.example',
+  apiBase: 'https://quorvane.example/api',
+  clientId: 'app',
+  clientSecret: 'secret',
+} as const;
+
+/** App services over fakes, for screen tests; the fakes are returned to drive and inspect. */
+export function fakeAppServices(options: { stored?: Record<string, string>; http?: FakeHttpClient } = {}) {
+  const http = options.http ?? new FakeHttpClient();
+  const secureStore = new FakeSecureStore({ values: options.stored ?? {} });
+  const repository = new ApiRepository(
+    new ApiClient(http, testSettings, new FakeLoopbackReceiver()),
+    secureStore,
+  );
+  const preferences = new FakePreferences();
+  const connectivity = new FakeConnectivity();
+  const links = new FakeIncomingLinks();
+  const appInfo = new FakeAppInfo();
+  const services: AppServices = {
+    repository,
+    preferences,
+    settings: testSettings,
+    http,
+    webPage: () => null,
+    appInfo,
+    connectivity,
+    linkIntake: new LinkIntake(links, { askForSharedText: false }),
+    clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
+    loadCastServices: () => Promise.resolve(fakeCastServices()),
+  };
+  return { services, http, preferences, connectivity, links, appInfo, secureStore };
+}
