@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
@@ -11,7 +11,8 @@ import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
-import { noHardwareBack } from '@/platform/navigation';
+import type { HttpClient, HttpReply } from '@/platform/http/HttpClient';
+import { FakeHardwareBack } from '@/platform/navigation/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import type { EmbeddedWebPageProps } from '@/platform/webPage/EmbeddedWebPage';
@@ -41,8 +42,10 @@ function StubWebPage({ url, title, onLoaded }: EmbeddedWebPageProps) {
   );
 }
 
-function renderSignedOutApp() {
-  const http = new FakeHttpClient();
+function renderSignedOutApp(
+  http: HttpClient & { readonly requests: readonly unknown[] } = new FakeHttpClient(),
+) {
+  const hardwareBack = new FakeHardwareBack();
   const loopback = new FakeLoopbackReceiver();
   const repository = new ApiRepository(
     new ApiClient(http, { apiBase: 'https://quorvane.example/api' }, loopback),
@@ -68,15 +71,16 @@ function renderSignedOutApp() {
   };
   render(
     <StrictMode>
-      <AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />
+      <AppRoot services={services} hardwareBack={hardwareBack} analytics={noScreenAnalytics} />
     </StrictMode>,
   );
-  return { http, loopback };
+  return { http, loopback, hardwareBack };
 }
 
 describe('the sign-in screen', () => {
   it('under strict mode runs the whole sign-in with one controller and lands home', async () => {
-    const { http, loopback } = renderSignedOutApp();
+    const http = new FakeHttpClient();
+    const { loopback } = renderSignedOutApp(http);
     await userEvent.click(await screen.findByText('Authorize'));
 
     const page = await screen.findByRole('region', { name: 'Sign in to Quorvane' });
@@ -95,5 +99,33 @@ describe('the sign-in screen', () => {
     expect(await screen.findByText('Movies')).toBeInTheDocument();
     expect(http.requests[0]?.url).toBe('https://quorvane.example/token');
     expect(http.requests[1]?.headers).toContainEqual(['authorization', 'Bearer fresh-access']);
+  });
+
+  it('back while a token request goes unanswered gives it up and shows the sign-in page again', async () => {
+    const aborted: boolean[] = [];
+    const requests: unknown[] = [];
+    const silent: HttpClient & { requests: unknown[] } = {
+      requests,
+      send: (request) => {
+        requests.push(request);
+        return new Promise<HttpReply>((_resolve, reject) =>
+          request.signal?.addEventListener('abort', () => {
+            aborted.push(true);
+            reject(new Error('aborted'));
+          }),
+        );
+      },
+    };
+    const { loopback, hardwareBack } = renderSignedOutApp(silent);
+    await userEvent.click(await screen.findByText('Authorize'));
+    await screen.findByRole('region', { name: 'Sign in to Quorvane' });
+    loopback.deliver('the-code', loopback.listenedStates[0]!);
+    expect(await screen.findByLabelText('Signing in')).toBeInTheDocument();
+
+    act(() => {
+      expect(hardwareBack.press()).toBe(true);
+    });
+    expect(await screen.findByText('New to Quorvane?')).toBeInTheDocument();
+    expect(aborted).toEqual([true]);
   });
 });

@@ -22,9 +22,7 @@ export function LoginScreen({ repository }: { repository: ApiRepository }) {
     <IonPage>
       <IonContent>
         {state instanceof LoginLoading ? (
-          <div className="centered-column">
-            <IonSpinner name="circular" aria-label="Signing in" />
-          </div>
+          <SigningIn onBack={() => controller.abandon()} />
         ) : state instanceof LoginProcess ? (
           <AuthorizationPage url={state.url} onBack={() => authController.add(new LoggedOut())} />
         ) : (
@@ -32,6 +30,19 @@ export function LoginScreen({ repository }: { repository: ApiRepository }) {
         )}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The code exchange under way; back gives it up and returns to the sign-in page. */
+function SigningIn({ onBack }: { onBack: () => void }) {
+  useBackHandler(() => {
+    onBack();
+    return true;
+  });
+  return (
+    <div className="centered-column">
+      <IonSpinner name="circular" aria-label="Signing in" />
+    </div>
   );
 }
 

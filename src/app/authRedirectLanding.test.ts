@@ -41,11 +41,19 @@ describe('handleAuthRedirectLanding', () => {
     ['the top-level page', page('?code=c&state=s', { topLevel: true })],
     ['a frame of another origin', page('?code=c&state=s', { parentOrigin: 'http://127.0.0.1:4330' })],
     ['a frame whose parent cannot be read', page('?code=c&state=s', { parentOrigin: null })],
-    ['a frame without redirect parameters', page('?tab=home')],
-    ['a frame without a query', page('')],
   ])('on %s does nothing and lets the app start', (_name, { win, posted, body }) => {
     expect(handleAuthRedirectLanding(win)).toBe(false);
     expect(posted).toEqual([]);
     expect(body.childNodes).toHaveLength(1);
+  });
+
+  it.each([
+    ['without redirect parameters', '?tab=home'],
+    ['without a query', ''],
+  ])('inside the app frame %s starts no app, empties the page and hands nothing over', (_name, search) => {
+    const { win, posted, body } = page(search);
+    expect(handleAuthRedirectLanding(win)).toBe(true);
+    expect(posted).toEqual([]);
+    expect(body.childNodes).toHaveLength(0);
   });
 });

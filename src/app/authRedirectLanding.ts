@@ -13,11 +13,13 @@ export interface LandingWindow {
 const redirectParams = ['code', 'state', 'error'];
 
 /**
- * Run first by the app's entry. When this page is the sign-in frame come back
- * from the service (inside a same-origin parent, with "code", "state" or
- * "error" in its query), it hands "code" and "state" to the app in the parent,
- * leaves the frame empty and returns true: the app must not start in the
- * frame. Otherwise it does nothing and returns false.
+ * Run first by the app's entry. When this page is loaded inside a frame of the
+ * app itself (same origin), it is the sign-in frame come back to the redirect
+ * address: it never starts the app there, leaves the frame empty and returns
+ * true. Only a load that carries "code", "state" or "error" in its query (the
+ * service's redirect) hands "code" and "state" to the app in the parent; a
+ * stray load of the address hands nothing. Anywhere else it does nothing and
+ * returns false.
  */
 export function handleAuthRedirectLanding(win: LandingWindow = window): boolean {
   if ((win.parent as unknown) === win) return false;
@@ -31,14 +33,14 @@ export function handleAuthRedirectLanding(win: LandingWindow = window): boolean 
   if (parentOrigin !== win.location.origin) return false;
 
   const query = new URLSearchParams(win.location.search);
-  if (!redirectParams.some((name) => query.has(name))) return false;
-
-  const message: AuthRedirectMessage = {
-    type: authRedirectMessageType,
-    code: query.get('code'),
-    state: query.get('state'),
-  };
-  win.parent.postMessage(message, win.location.origin);
+  if (redirectParams.some((name) => query.has(name))) {
+    const message: AuthRedirectMessage = {
+      type: authRedirectMessageType,
+      code: query.get('code'),
+      state: query.get('state'),
+    };
+    win.parent.postMessage(message, win.location.origin);
+  }
   win.document.body?.replaceChildren();
   return true;
 }

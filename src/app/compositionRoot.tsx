@@ -22,9 +22,10 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const platform = createPlatform();
   const settings = await loadSettings(platform.http);
 
-  const apiClient = new ApiClient(platform.http, settings, platform.loopback);
-  const repository = new ApiRepository(apiClient, platform.secureStore);
   const preferences = await platform.loadPreferences();
+  const apiClient = new ApiClient(platform.http, settings, platform.loopback);
+  // The preferences keep the repository's "signed out" mark, apart from the secure store.
+  const repository = new ApiRepository(apiClient, platform.secureStore, null, preferences);
 
   const services: AppServices = {
     repository,

@@ -1,10 +1,12 @@
 import type { MockInstance } from 'vitest';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiClient } from './ApiClient';
 import { MissingTokenError } from './ApiError';
-import { ApiRepository } from './ApiRepository';
+import { ApiRepository, signedOutMark } from './ApiRepository';
+import { TokenNotSavedError } from './tokenStorage';
 import { TokenRecord } from './TokenRecord';
 
 const record = new TokenRecord('acc-T0KEN', 'ref-T0KEN', 1_000_003_590_123);
@@ -15,18 +17,28 @@ function setUp(values: Record<string, string> = {}) {
   const loopback = new FakeLoopbackReceiver();
   const client = new ApiClient(http, { apiBase: 'https://svc.example/api' }, loopback);
   const store = new FakeSecureStore({ values });
-  const repository = new ApiRepository(client, store);
-  return { http, loopback, client, store, repository };
+  const preferences = new FakePreferences();
+  const repository = new ApiRepository(client, store, null, preferences);
+  /** The repository of the app's next start, over the same stores. */
+  const nextStart = () => {
+    const nextClient = new ApiClient(http, { apiBase: 'https://svc.example/api' }, loopback);
+    return { client: nextClient, repository: new ApiRepository(nextClient, store, null, preferences) };
+  };
+  return { http, loopback, client, store, preferences, repository, nextStart };
 }
 
 let warn: MockInstance<typeof console.warn>;
+let error: MockInstance<typeof console.error>;
 beforeEach(() => {
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   // Whatever is logged must not carry a secret.
-  for (const line of warn.mock.calls.flat().map(String)) expect(line).not.toMatch(/T0KEN/);
+  for (const line of [...warn.mock.calls, ...error.mock.calls].flat().map(String))
+    expect(line).not.toMatch(/T0KEN/);
   warn.mockRestore();
+  error.mockRestore();
 });
 
 describe('forwarding', () => {
@@ -147,17 +159,45 @@ describe('token storage', () => {
   });
 
   it.each(['accessToken', 'refreshToken', 'tokenExp'])(
-    'fails to save at the write of %s, leaving the earlier writes and skipping the later',
+    'fails to save at the write of %s, skipping the later writes and deleting the earlier ones',
     async (key) => {
-      const { store, repository } = setUp();
+      const { store, repository, nextStart } = setUp(stored);
       const failure = new Error('store full');
       store.failOn('write', key, failure);
-      await expect(repository.persistToken(record)).rejects.toBe(failure);
+      const saving = repository.persistToken(new TokenRecord('new-T0KEN', 'new-ref-T0KEN', 7));
+      await expect(saving).rejects.toThrow(TokenNotSavedError);
+      await expect(saving).rejects.toHaveProperty('cause', failure);
       const keys = ['accessToken', 'refreshToken', 'tokenExp'];
-      expect(store.calls.map((c) => c.key)).toEqual(keys.slice(0, keys.indexOf(key) + 1));
-      expect([...store.values.keys()]).toEqual(keys.slice(0, keys.indexOf(key)));
+      expect(store.calls.filter((c) => c.op === 'write').map((c) => c.key)).toEqual(
+        keys.slice(0, keys.indexOf(key) + 1),
+      );
+      expect(store.values.size).toBe(0);
+      await expect(nextStart().repository.hasToken()).resolves.toBe(false);
     },
   );
+
+  it('after a save that failed and could not clean up, the next start asks to sign in', async () => {
+    const { store, repository, nextStart } = setUp(stored);
+    store.failOn('write', 'tokenExp');
+    store.failOn('delete', '*');
+    await expect(repository.persistToken(record)).rejects.toThrow(TokenNotSavedError);
+    expect(store.values.size).toBe(3);
+    const next = nextStart();
+    await expect(next.repository.hasToken()).resolves.toBe(false);
+    expect(next.client.currentToken).toBeNull();
+  });
+
+  it('a sign-in saved whole after a failed sign-out is restored again', async () => {
+    const { store, repository, preferences, nextStart } = setUp(stored);
+    store.failOn('delete', '*');
+    await repository.deleteToken();
+    store.succeedOn('delete');
+    await repository.persistToken(record);
+    expect(preferences.storedValue(signedOutMark)).toBeNull();
+    const next = nextStart();
+    await expect(next.repository.hasToken()).resolves.toBe(true);
+    expect(next.client.currentToken?.accessToken).toBe('acc-T0KEN');
+  });
 
   it('finds no token in an empty store and leaves the current one', async () => {
     const { client, store, repository } = setUp();
@@ -240,5 +280,27 @@ describe('token storage', () => {
     store.failOn('delete', '*');
     await expect(repository.deleteToken()).resolves.toBeUndefined();
     expect(client.currentToken).toBeNull();
+  });
+
+  it('a start after a sign-out that deleted nothing does not sign in, and deletes the keys once it can', async () => {
+    const { store, repository, preferences, nextStart } = setUp(stored);
+    store.failOn('delete', '*');
+    await repository.deleteToken();
+    expect(store.values.size).toBe(3);
+
+    const first = nextStart();
+    await expect(first.repository.hasToken()).resolves.toBe(false);
+    expect(first.client.currentToken).toBeNull();
+
+    store.succeedOn('delete');
+    await expect(nextStart().repository.hasToken()).resolves.toBe(false);
+    expect(store.values.size).toBe(0);
+    expect(preferences.storedValue(signedOutMark)).toBeNull();
+  });
+
+  it('a sign-out that deleted every key leaves no mark behind', async () => {
+    const { repository, preferences } = setUp(stored);
+    await repository.deleteToken();
+    expect(preferences.storedValue(signedOutMark)).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 import { FacilityUnavailableError } from '@/platform/errors';
 import type { ApiClient, AuthCodeRedirect, IdValue, UploadSource } from './ApiClient';
@@ -13,7 +14,33 @@ import type {
   ZipLink,
 } from './records';
 import type { TokenRecord } from './TokenRecord';
-import { eraseToken, readToken, writeToken } from './tokenStorage';
+import { TokenNotSavedError, eraseToken, formatExpiry, readToken, writeToken } from './tokenStorage';
+
+/** Where the "signed out" mark is kept: the preferences, a store apart from the secure one. */
+export type SignOutMarkStore = Pick<PreferencesStore, 'getBool' | 'setBool' | 'remove'>;
+
+/**
+ * Set while stored sign-in keys may linger that must not sign anyone in: set
+ * before a sign-out's deletes, cleared once they all succeed or a new sign-in
+ * is saved whole.
+ */
+export const signedOutMark = 'signedOut';
+
+/** Keeps the mark for this run only, where no preferences are given (tests, tools). */
+function memoryMarks(): SignOutMarkStore {
+  const marks = new Map<string, boolean>();
+  return {
+    getBool: (key) => marks.get(key) ?? null,
+    setBool: (key, value) => {
+      marks.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      marks.delete(key);
+      return Promise.resolve();
+    },
+  };
+}
 
 export type { AuthCodeRedirect, IdValue, UploadSource } from './ApiClient';
 
@@ -26,11 +53,18 @@ export class ApiRepository {
   readonly #client: ApiClient;
   readonly #store: SecureStore;
   readonly #files: OfflineFolderFiles | null;
+  readonly #marks: SignOutMarkStore;
 
-  constructor(apiClient: ApiClient, secureStore: SecureStore, files: OfflineFolderFiles | null = null) {
+  constructor(
+    apiClient: ApiClient,
+    secureStore: SecureStore,
+    files: OfflineFolderFiles | null = null,
+    preferences: SignOutMarkStore = memoryMarks(),
+  ) {
     this.#client = apiClient;
     this.#store = secureStore;
     this.#files = files;
+    this.#marks = preferences;
   }
 
   /**
@@ -54,8 +88,14 @@ export class ApiRepository {
    * Restores the stored sign-in. A record that cannot be read (a store error,
    * a damaged expiry) counts as none: the user signs in again rather than
    * being stuck; the stored keys are left for the next sign-in to overwrite.
+   * After a sign-out whose deletes failed nothing is restored, and the
+   * deletes are tried again.
    */
   async hasToken(): Promise<boolean> {
+    if (this.#marks.getBool(signedOutMark) === true) {
+      await this.#eraseStoredToken();
+      return false;
+    }
     let record: TokenRecord | null;
     try {
       record = await readToken(this.#store);
@@ -68,15 +108,55 @@ export class ApiRepository {
     return true;
   }
 
-  persistToken(record: TokenRecord): Promise<void> {
-    return writeToken(this.#store, record);
+  /**
+   * Saves the record for later runs. When it cannot be saved whole, the keys
+   * already written are deleted (so a later start asks to sign in rather than
+   * restoring half a record) and it fails with `TokenNotSavedError`.
+   */
+  async persistToken(record: TokenRecord): Promise<void> {
+    // A record no store could hold is refused before anything is written.
+    formatExpiry(record.expiresAtMs);
+    try {
+      await writeToken(this.#store, record);
+    } catch (error) {
+      await this.#eraseStoredToken();
+      throw new TokenNotSavedError(error);
+    }
+    if (this.#marks.getBool(signedOutMark) === true) await this.#clearMark();
   }
 
-  /** Forgets the token at once, then deletes every stored key it can. */
+  /**
+   * Forgets the token at once, then deletes every stored key it can. The app
+   * is signed out whatever the store did: should a key stay behind, the mark
+   * set before the deletes keeps the next start from restoring it.
+   */
   async deleteToken(): Promise<void> {
     this.setToken(null);
+    await this.#eraseStoredToken();
+  }
+
+  /** Deletes the stored keys under the "signed out" mark, which stays only if some key does. */
+  async #eraseStoredToken(): Promise<void> {
+    try {
+      await this.#marks.setBool(signedOutMark, true);
+    } catch (error) {
+      console.error(`Could not mark the sign-in as ended (${errorName(error)})`);
+    }
     const failed = await eraseToken(this.#store);
-    if (failed.length > 0) console.warn(`Could not delete from the secure store: ${failed.join(', ')}`);
+    if (failed.length > 0) {
+      console.error(`Could not delete from the secure store: ${failed.join(', ')}; kept signed out`);
+      return;
+    }
+    await this.#clearMark();
+  }
+
+  async #clearMark(): Promise<void> {
+    try {
+      await this.#marks.remove(signedOutMark);
+    } catch (error) {
+      // Harmless: the next start merely asks to sign in again.
+      console.warn(`Could not clear the signed-out mark (${errorName(error)})`);
+    }
   }
 
   async waitForAuthCode(expectedState: string): Promise<AuthCodeRedirect> {

@@ -84,10 +84,11 @@ describe('AuthController', () => {
     ]);
   });
 
-  it('LoggedIn whose save fails stays on AuthLoading', async () => {
-    const { run, errors } = setUp({ persistToken: () => Promise.reject(new Error('store locked')) });
-    expect(await run(new LoggedIn(token))).toEqual(['AuthLoading']);
-    expect(errors).toHaveLength(1);
+  it('LoggedIn whose save fails signs in for this run rather than loading forever, and logs the failure', async () => {
+    const failure = new Error('store locked');
+    const { run, errors } = setUp({ persistToken: () => Promise.reject(failure) });
+    expect(await run(new LoggedIn(token))).toEqual(['AuthLoading', 'AuthAuthenticated']);
+    expect(errors).toEqual([failure]);
   });
 
   it('LoggedOut deletes the keys before AuthUnauthenticated', async () => {

@@ -79,7 +79,14 @@ export class AuthController extends Controller<AuthEvent, AuthState> {
       publish(restored ? new AuthAuthenticated() : new AuthUnauthenticated());
     } else if (event instanceof LoggedIn) {
       publish(new AuthLoading());
-      await this.#repository.persistToken(event.token);
+      try {
+        await this.#repository.persistToken(event.token);
+      } catch (error) {
+        // The token is installed already: the user is signed in for this run,
+        // and the next start asks again. The failure still reaches the log.
+        publish(new AuthAuthenticated());
+        throw error;
+      }
       publish(new AuthAuthenticated());
     } else if (event instanceof LoggedOut) {
       publish(new AuthLoading());

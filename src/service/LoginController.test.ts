@@ -349,3 +349,76 @@ describe('LoginController', () => {
     for (const text of texts) for (const secret of secrets) expect(text).not.toContain(secret);
   });
 });
+
+describe('a sign-in given up', () => {
+  /** A token endpoint that never answers, but fails the request once it is aborted. */
+  const silentEndpoint = (request: HttpRequest) =>
+    new Promise<HttpReply>((_resolve, reject) => {
+      const signal = request.signal;
+      if (!signal) return;
+      signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true });
+    });
+
+  async function untilExchanging(world: ReturnType<typeof setUp>) {
+    world.controller.add(new LoginRequested());
+    await until(() => world.receiver.isListening);
+    expect(world.receiver.deliver('CODE-secret', sentState(world.controller))).toBe(true);
+    await until(() => world.requests.length === 1);
+    expect(world.controller.state).toStrictEqual(new LoginLoading());
+  }
+
+  it('by back during an exchange that never answers ends on the sign-in page, signing nobody in', async () => {
+    const world = setUp({ answer: silentEndpoint });
+    await untilExchanging(world);
+
+    world.controller.abandon();
+    await world.controller.settled();
+    expect(world.requests[0]?.signal?.aborted).toBe(true);
+    expect(world.controller.state).toStrictEqual(new LoginInitial());
+    expect(world.log).toEqual([]);
+  });
+
+  it('leaves the controller free for the next sign-in', async () => {
+    let answer = silentEndpoint;
+    const world = setUp({ answer: (request) => answer(request) });
+    await untilExchanging(world);
+    world.controller.abandon();
+    answer = () => Promise.resolve(goodReply());
+
+    await signIn(world);
+    expect(world.log).toEqual(['LoggedIn', 'setToken']);
+  });
+
+  it('by closing the controller aborts the exchange', async () => {
+    const world = setUp({ answer: silentEndpoint });
+    await untilExchanging(world);
+    world.controller.close();
+    await world.controller.settled();
+    expect(world.requests[0]?.signal?.aborted).toBe(true);
+    expect(world.log).toEqual([]);
+  });
+
+  it('ignores a token reply that arrives after the abort', async () => {
+    let answerNow: (reply: HttpReply) => void = () => undefined;
+    const world = setUp({ answer: () => new Promise<HttpReply>((resolve) => (answerNow = resolve)) });
+    await untilExchanging(world);
+    world.controller.abandon();
+    answerNow(goodReply());
+    await world.controller.settled();
+    expect(world.log).toEqual([]);
+    expect(world.controller.state).toStrictEqual(new LoginInitial());
+  });
+
+  it('while the authorization page shows, closing ends the wait and a late redirect signs nobody in', async () => {
+    const world = setUp();
+    world.controller.add(new LoginRequested());
+    await until(() => world.receiver.isListening);
+    const state = sentState(world.controller);
+    world.controller.close();
+    await world.controller.settled();
+    world.receiver.deliver('CODE-secret', state);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(world.requests).toEqual([]);
+    expect(world.log).toEqual([]);
+  });
+});

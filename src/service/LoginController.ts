@@ -74,7 +74,19 @@ export interface LoginControllerOptions {
   readonly makeState?: () => string;
 }
 
-/** Runs one authorization-code sign-in per `LoginRequested`. */
+/** A sign-in given up by the user (back) or by the screen going away. */
+export class SignInAbandonedError extends Error {
+  constructor() {
+    super('The sign-in was abandoned');
+    this.name = 'SignInAbandonedError';
+  }
+}
+
+/**
+ * Runs one authorization-code sign-in per `LoginRequested`. The code exchange
+ * has no time-out of its own; `abandon` (back while it runs) and `close` give
+ * it up, and the sign-in then ends signing nobody in.
+ */
 export class LoginController extends Controller<LoginEvent, LoginState> {
   readonly #repository: LoginRepository;
   readonly #authController: Pick<AuthController, 'add'>;
@@ -82,6 +94,8 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
   readonly #http: HttpClient;
   readonly #now: MicrosecondClock;
   readonly #makeState: () => string;
+  /** Aborts the sign-in under way, from its redirect wait to its end. */
+  #running: AbortController | null = null;
 
   constructor(
     repository: LoginRepository,
@@ -97,17 +111,34 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
     this.#makeState = options.makeState ?? makeStateValue;
   }
 
+  /** Gives up the sign-in under way, if any: it signs nobody in and ends on `LoginInitial`. */
+  abandon(): void {
+    this.#running?.abort(new SignInAbandonedError());
+  }
+
+  protected override onClose(): void {
+    this.abandon();
+  }
+
   protected async handle(event: LoginEvent, publish: Publish<LoginState>): Promise<void> {
     if (!(event instanceof LoginRequested)) return;
+    const running = new AbortController();
+    this.#running = running;
     try {
-      await this.#signIn(publish);
+      await this.#signIn(publish, running.signal);
     } catch (error) {
+      if (running.signal.aborted) {
+        publish(new LoginInitial());
+        return;
+      }
       // Only the fixed text leaves this controller: the failure may concern the code or the tokens.
       publish(new LoginFailure(isHostLookupFailure(error) ? noConnectionText : unexpectedErrorText));
+    } finally {
+      if (this.#running === running) this.#running = null;
     }
   }
 
-  async #signIn(publish: Publish<LoginState>): Promise<void> {
+  async #signIn(publish: Publish<LoginState>, signal: AbortSignal): Promise<void> {
     const { webHost, clientId, clientSecret } = this.#settings;
     const stateValue = this.#makeState();
     publish(
@@ -122,7 +153,7 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
     );
 
     // The receiver passes on only a redirect with this state; it is checked here all the same.
-    const redirect = await this.#repository.waitForAuthCode(stateValue);
+    const redirect = await untilAborted(this.#repository.waitForAuthCode(stateValue), signal);
     publish(new LoginLoading());
     if (redirect.state == null || redirect.state !== stateValue) {
       throw new OAuthError('The redirect does not belong to this sign-in');
@@ -137,12 +168,24 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
       code: redirect.code,
       redirectUri: loopbackRedirectAddress,
       now: this.#now,
+      signal,
     });
     const record = tokenRecordFrom(grant);
+    signal.throwIfAborted();
     this.#authController.add(new LoggedIn(record));
     this.#repository.setToken(record);
     publish(new LoginInitial());
   }
+}
+
+/** The promise's outcome, or the abort's reason once `signal` aborts first. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason as Error);
+    if (signal.aborted) return onAbort();
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 function isHostLookupFailure(error: unknown): boolean {

@@ -15,6 +15,18 @@ export class CorruptTokenError extends Error {
   }
 }
 
+/** A sign-in that could not be saved on the device; it lasts for this run only. */
+export class TokenNotSavedError extends Error {
+  constructor(cause: unknown) {
+    // Only the cause's name: a store's message is not ours to vouch for.
+    const reason = cause instanceof Error ? cause.name : typeof cause;
+    super(`The sign-in could not be saved on this device (${reason}); it lasts until the app is closed`, {
+      cause,
+    });
+    this.name = 'TokenNotSavedError';
+  }
+}
+
 /** Digits only, with a leading "-" for a negative value. */
 export function formatExpiry(expiresAtMs: number): string {
   if (!Number.isSafeInteger(expiresAtMs)) {

@@ -31,6 +31,8 @@ export interface CodeExchange {
   readonly redirectUri: string;
   /** Read once, when the request is prepared; the expiry counts from then. */
   readonly now: MicrosecondClock;
+  /** Gives up the request; there is no time-out of its own. */
+  readonly signal?: AbortSignal;
 }
 
 /** What a successful token reply (RFC 6749, 5.1) gave. */
@@ -79,7 +81,10 @@ export async function exchangeCode(exchange: CodeExchange): Promise<TokenGrant> 
         ['redirect_uri', exchange.redirectUri],
       ],
     },
+    ...(exchange.signal ? { signal: exchange.signal } : {}),
   });
+  // A reply that raced the abort is not read: its sign-in has been given up.
+  exchange.signal?.throwIfAborted();
   return readTokenReply(reply, preparedAt);
 }
 
