@@ -11,6 +11,7 @@ import { TransferController, TransferSignedOut } from '@/files/TransferControlle
 import { UploadController } from '@/files/UploadController';
 import { ZipController } from '@/files/ZipController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
+import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { AppView, type AppViewProps } from './AppView';
@@ -31,6 +32,7 @@ export function createAppControllers(services: AppServices) {
   const upload = new UploadController(services.repository, messages, folder);
   const zip = new ZipController(services.repository);
   const transfer = new TransferController(services.repository, account, messages, folder);
+  const subtitles = new SubtitlesController(services.repository, messages);
   const playerLaunch = new PlayerLaunchController();
 
   return {
@@ -42,6 +44,7 @@ export function createAppControllers(services: AppServices) {
     upload,
     zip,
     transfer,
+    subtitles,
     playerLaunch,
     provided: [
       messages,
@@ -51,10 +54,12 @@ export function createAppControllers(services: AppServices) {
       transfer,
       zip,
       upload,
+      subtitles,
       watchedItems,
       playerLaunch,
     ] as readonly AnyController[],
     closing: [
+      subtitles,
       playerLaunch,
       watchedItems,
       upload,
