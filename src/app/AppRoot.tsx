@@ -9,6 +9,8 @@ import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthC
 import { createDownloadsController, createOfflineController, startDownloads } from '@/downloads/appWiring';
 import { FolderController } from '@/files/FolderController';
 import { TransferController, TransferSignedOut } from '@/files/TransferController';
+import { UploadController } from '@/files/UploadController';
+import { ZipController } from '@/files/ZipController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
 import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
@@ -30,6 +32,8 @@ export function createAppControllers(services: AppServices) {
   const offline = createOfflineController(services.repository);
   const folder = new FolderController(services.repository, account, messages);
   const downloads = createDownloadsController(services.repository, messages);
+  const upload = new UploadController(services.repository, messages, folder);
+  const zip = new ZipController(services.repository);
   const transfer = new TransferController(services.repository, account, messages, folder);
   const subtitles = new SubtitlesController(services.repository, messages);
   const playerLaunch = new PlayerLaunchController();
@@ -42,6 +46,8 @@ export function createAppControllers(services: AppServices) {
     offline,
     folder,
     downloads,
+    upload,
+    zip,
     transfer,
     subtitles,
     playerLaunch,
@@ -51,8 +57,10 @@ export function createAppControllers(services: AppServices) {
       folder,
       account,
       transfer,
+      zip,
       offline,
       downloads,
+      upload,
       subtitles,
       watchedItems,
       playerLaunch,
@@ -62,8 +70,10 @@ export function createAppControllers(services: AppServices) {
       playerLaunch,
       watchedItems,
       offline,
+      upload,
       account,
       downloads,
+      zip,
       folder,
       transfer,
       auth,
