@@ -11,6 +11,8 @@ import type { DownloadService } from './downloadService/DownloadService';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
+import { createInputFilePicker } from './filePicker/browser';
+import type { FilePicker } from './filePicker/FilePicker';
 import { createOpfsFileSystem } from './fileSystem/browser';
 import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
@@ -55,6 +57,7 @@ export { noScreenAnalytics } from './analytics/ScreenAnalytics';
 export type { AppInfo } from './appInfo/AppInfo';
 export type { CastServices, CastServicesLoader } from './cast';
 export type { Clipboard } from './clipboard/Clipboard';
+export type { FilePicker } from './filePicker/FilePicker';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
 export * from './downloadService/DownloadService';
 export { FacilityUnavailableError } from './errors';
@@ -87,6 +90,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
   readonly clipboard: Clipboard;
+  /** Picks local files for upload. */
+  readonly filePicker: FilePicker;
   readonly appInfo: AppInfo;
   readonly urlOpener: UrlOpener;
   /** The system back action, for NavigatorView. */
@@ -144,6 +149,7 @@ export function createBrowserPlatform(): Platform {
     lifecycle: createBrowserLifecycle(),
     connectivity: createBrowserConnectivity(),
     clipboard: createBrowserClipboard(),
+    filePicker: createInputFilePicker(),
     appInfo: buildAppInfo,
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
@@ -177,6 +183,8 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: createCapacitorLifecycle(),
     connectivity: createCapacitorConnectivity(),
     clipboard: createCapacitorClipboard(),
+    // The web view answers the file input with the system's document picker.
+    filePicker: createInputFilePicker(),
     appInfo: buildAppInfo,
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
