@@ -1,27 +1,58 @@
 import {
+  IonButtons,
   IonContent,
   IonHeader,
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { useController } from '@/core/react';
+import { TransferAdd, TransferController } from '@/files/TransferController';
+import { useNavigator } from '@/platform/navigation';
+import { showToast } from '@/platform/toast';
 import { FolderListing } from '@/service/records';
+import { DrawerMenuButton, DrawerPage } from './AppDrawer';
 import { useAppServices } from './AppServices';
+import { useDialogContext } from './dialogs';
+import { countDownRatingPrompt, isAppRated } from './ratingPrompt';
+
+/**
+ * The home screen's intake: links and shared text become transfers, and a
+ * lost connection opens the offline library.
+ */
+function useHomeIntake(): void {
+  const { linkIntake, connectivity } = useAppServices();
+  const transfers = useController(TransferController);
+  const navigator = useNavigator();
+  const dialogs = useDialogContext();
+
+  const handleSharedLink = useEffectEvent((text: string) => {
+    transfers.add(new TransferAdd(text));
+    navigator.popUntil('/');
+    void navigator.pushNamed('/transfers');
+    if (!isAppRated()) void countDownRatingPrompt(dialogs);
+  });
+  const onConnectivityChanged = useEffectEvent((kind: string) => {
+    if (kind !== 'none') return;
+    showToast("You're offline");
+    navigator.popUntil('/');
+    void navigator.pushNamed('/offline');
+  });
+
+  useEffect(() => linkIntake.attach((text) => handleSharedLink(text)), [linkIntake]);
+  useEffect(() => connectivity.subscribe((kind) => onConnectivityChanged(kind)), [connectivity]);
+}
 
 type RootView =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly names: readonly string[] }
   | { readonly kind: 'message'; readonly text: string };
 
-/**
- * The signed-in home. Until the file browser arrives it shows the names in
- * the cloud root, which proves the sign-in reaches the service.
- */
-export function HomeScreen() {
+/** What the home shows until the file browser takes its place: the names in the cloud root. */
+function RootNames() {
   const { repository } = useAppServices();
   const [view, setView] = useState<RootView>({ kind: 'loading' });
 
@@ -44,25 +75,38 @@ export function HomeScreen() {
   }, [repository]);
 
   return (
-    <IonPage>
+    <>
+      {view.kind === 'loading' && <p className="ion-padding">Loading…</p>}
+      {view.kind === 'message' && <p className="ion-padding">{view.text}</p>}
+      {view.kind === 'loaded' && (
+        <IonList aria-label="Cloud files">
+          {view.names.map((name, index) => (
+            <IonItem key={`${index}:${name}`}>
+              <IonLabel>{name}</IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+    </>
+  );
+}
+
+/** What a signed-in user sees first: the cloud files, with the drawer and the app's intake. */
+export function HomeScreen() {
+  useHomeIntake();
+  return (
+    <DrawerPage>
       <IonHeader>
         <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <DrawerMenuButton />
+          </IonButtons>
           <IonTitle>Quorvane</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {view.kind === 'loading' && <p className="ion-padding">Loading…</p>}
-        {view.kind === 'message' && <p className="ion-padding">{view.text}</p>}
-        {view.kind === 'loaded' && (
-          <IonList aria-label="Cloud files">
-            {view.names.map((name, index) => (
-              <IonItem key={`${index}:${name}`}>
-                <IonLabel>{name}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        )}
+        <RootNames />
       </IonContent>
-    </IonPage>
+    </DrawerPage>
   );
 }
