@@ -20,10 +20,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openDrawerEntry(page: Page, label: string): Promise<void> {
-  await page
-    .locator('.ion-page:not(.ion-page-hidden)')
-    .getByRole('button', { name: 'Open navigation menu' })
-    .click();
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation', { name: 'Navigation menu' }).getByText(label, { exact: true }).click();
 }
 
@@ -120,7 +117,7 @@ test('the drawer opens each top-level screen; "Dark Mode" switches the theme and
   for (const [entry, title] of [
     ['Transfers', 'Transfers'],
     ['Account', 'Account Data'],
-    ['My Files', 'Quorvane'],
+    ['My Files', 'My Files'],
   ]) {
     await page.goto('/');
     await openDrawerEntry(page, entry!);
@@ -136,17 +133,14 @@ test('the drawer opens each top-level screen; "Dark Mode" switches the theme and
 
   const html = page.locator('html');
   await expect(html).not.toHaveClass(/ion-palette-dark/);
-  await page
-    .locator('.ion-page:not(.ion-page-hidden)')
-    .getByRole('button', { name: 'Open navigation menu' })
-    .click();
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await expect(html).toHaveClass(/ion-palette-dark/);
   await page.reload();
   await expect(signedInHome(page)).toBeVisible();
   await expect(html).toHaveClass(/ion-palette-dark/);
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
   await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeChecked();
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
   await expect(html).not.toHaveClass(/ion-palette-dark/);

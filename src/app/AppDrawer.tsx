@@ -45,11 +45,16 @@ function useDrawerControl(): DrawerControl {
   return control;
 }
 
+/** What opens the drawer of the screen around the caller (for an app bar of its own). */
+export function useOpenDrawer(): () => void {
+  return useDrawerControl().open;
+}
+
 /** The app bar's leading menu button that opens the screen's drawer. */
 export function DrawerMenuButton() {
   const drawer = useDrawerControl();
   return (
-    <IonButton onClick={drawer.open} aria-label="Open navigation menu">
+    <IonButton onClick={drawer.open} aria-label="Menu">
       <Icon codePoint={0xe5d2} size={24} />
     </IonButton>
   );

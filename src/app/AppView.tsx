@@ -9,6 +9,7 @@ import {
   AuthUnauthenticated,
   AuthUninitialized,
 } from '@/service/AuthController';
+import { DownloadsRoute, OfflineRoute } from '@/downloads/routes';
 import { TransfersScreen } from '@/files/TransfersScreen';
 import { AccountScreen } from './AccountScreen';
 import { useAppServices } from './AppServices';
@@ -72,6 +73,8 @@ export function appRoutes(screens: { login: () => ReactNode }): Record<string, R
     '/login': screens.login,
     '/transfers': () => <TransfersScreen />,
     '/account': () => <AccountScreen />,
+    '/downloads': () => <DownloadsRoute />,
+    '/offline': () => <OfflineRoute />,
   };
 }
 
