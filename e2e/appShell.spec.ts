@@ -44,7 +44,9 @@ test('a fresh start: splash, the sign-in page, the service page, "Fetching your 
   await expect(page.getByText('Movies', { exact: true })).toBeVisible();
 
   // The splash and the loading screen pass quickly; the log shows the app went through both.
-  expect(lines[0]).toBe('AppStarted');
+  // Playwright's own notice of the blocked service worker is no line of the app's.
+  const appLines = lines.filter((line) => !line.startsWith('Service Worker registration blocked'));
+  expect(appLines[0]).toBe('AppStarted');
   expect(lines).toContain(
     'Transition { currentState: AuthUninitialized, event: AppStarted, nextState: AuthUnauthenticated }',
   );
