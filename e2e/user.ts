@@ -76,7 +76,7 @@ export async function tapRow(page: Page, name: string): Promise<void> {
 /** Opens the item actions sheet of an entry; resolves once it is up. */
 export async function openItemActions(page: Page, name: string) {
   await fileRow(page, name)
-    .getByRole('button', { name: `More options for ${name}` })
+    .getByRole('button', { name: `More options for ${name}`, exact: true })
     .click();
   const sheet = page.getByRole('list', { name: 'Item actions' });
   await expect(sheet).toBeVisible();
