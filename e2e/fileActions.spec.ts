@@ -64,9 +64,7 @@ test('renames a file: the empty name is refused, a real name is sent, a refusal 
 
 // "Delete success!" is posted, then the account refresh's "Fetching new data..." takes its place
 // within the same moment (the unit tests check the posting order).
-test('deletes a file after "No" and "Yes", with "Deleting file..."', async ({
-  page,
-}) => {
+test('deletes a file after "No" and "Yes", with "Deleting file..."', async ({ page }) => {
   await signInAndReopen(page);
   await openFolder(page, 'Documents');
   await openItemActions(page, 'Café Ünïcode.txt');
