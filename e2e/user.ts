@@ -103,7 +103,7 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
     (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
     new MutationObserver((records) => {
       for (const record of records)
-        for (const node of record.addedNodes)
+        for (const node of Array.from(record.addedNodes))
           if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
             seen.push(node.innerText);
     }).observe(document.body, { childList: true, subtree: true });
