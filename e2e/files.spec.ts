@@ -102,11 +102,15 @@ test('each kind of entry offers exactly its own actions', async ({ page }) => {
     await expect(sheet).toHaveCount(0);
     return labels.map((text) => text.trim().replace(/\s*\n\s*/g, ' / '));
   };
-  const plain = ['Open with', 'Get link', 'Add to zip', 'Add to cut', 'Rename', 'Delete'];
-  expect(await tiles('Movies')).toEqual(['Movies / Folder', 'Add to zip', 'Add to cut', 'Rename', 'Delete']);
+  const everyKind = ['Available offline', 'Add to zip', 'Add to cut', 'Rename', 'Delete'];
+  const plain = ['Open with', 'Get link', ...everyKind];
+  expect(await tiles('Movies')).toEqual(['Movies / Folder', ...everyKind]);
   expect(await tiles('Readme.md')).toEqual([expect.stringMatching(/^Readme\.md \/ \d/), ...plain]);
   await openFolder(page, 'Movies');
-  expect((await tiles('Sample Clip.webm')).slice(1)).toEqual(plain);
+  // "Cast media" comes with casting, between "Open with" and "Get link", for videos alone.
+  const video = (await tiles('Sample Clip.webm')).slice(1);
+  expect(video.filter((label) => label !== 'Cast media')).toEqual(plain);
+  expect(video.indexOf('Cast media')).toBeLessThan(2);
   expect((await tiles('Sample Clip.srt')).slice(1)).toEqual(plain);
   await openFolder(page, 'Holidays');
   expect((await tiles('Sunset.jpg')).slice(1)).toEqual(plain);
