@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
+import { PlayerFacilitiesProvider } from '@/playback/PlayerFacilities';
+import { setPlayerEnvironment } from '@/playback/playerEnvironment';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { installHelperServices } from './AppHelpers';
@@ -43,9 +45,19 @@ export async function startApp(container: HTMLElement): Promise<void> {
     storagePermission: platform.storagePermission,
   });
 
+  setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });
+  // The app is the Android app: its players show the Android controls on every build.
+  const playerFacilities = {
+    systemChrome: platform.systemChrome,
+    keepOn: platform.keepOn,
+    controlsPlatform: 'android',
+  } as const;
+
   setupIonic();
   const app = (
-    <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
+    <PlayerFacilitiesProvider facilities={playerFacilities}>
+      <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
+    </PlayerFacilitiesProvider>
   );
   // Development runs every effect twice on mount, so a view that cannot stand it shows at once.
   createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

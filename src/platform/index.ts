@@ -37,6 +37,13 @@ import type { LoopbackReceiver } from './loopback/LoopbackReceiver';
 import { FrameLoopbackReceiver } from './loopback/browser';
 import { NativeLoopbackReceiver } from './loopback/native';
 import { createFrameWebPage, type EmbeddedWebPage } from './webPage/EmbeddedWebPage';
+import { platformMessenger, type MessengerEnd } from './channels';
+import { createBrowserKeepOn } from './keepOn/browser';
+import type { KeepOn } from './keepOn/KeepOn';
+import { createBrowserSystemChrome } from './systemChrome/browser';
+import type { SystemChrome } from './systemChrome/SystemChrome';
+import { installBrowserVideoPlayer } from './videoPlayer';
+import { textureRegistry } from './videoPlayer/textures';
 import { openWorkerSqliteDatabase } from './sqlite/browser';
 import type { OpenSqliteDatabase } from './sqlite/Sqlite';
 
@@ -85,6 +92,12 @@ export interface Platform {
   readonly loopback: LoopbackReceiver;
   /** Shows a web page (the service's authorization page) inside the app. */
   readonly webPage: EmbeddedWebPage;
+  /** The app's end of the platform channels; the video player engine answers on the other end. */
+  readonly channels: MessengerEnd;
+  /** System overlays (status and navigation bars) and allowed orientations. */
+  readonly systemChrome: SystemChrome;
+  /** Holds the screen on. */
+  readonly keepOn: KeepOn;
   /** The fling, mDNS and Chromecast services, loaded on first use; `castLab` is the browser's stand-in network. */
   castServices(castLab: string | null): CastServicesLoader;
   /** The device's files by path (the origin private file system in a browser). */
@@ -97,9 +110,22 @@ export interface Platform {
   readonly storeReview: StoreReview;
 }
 
+/**
+ * The browser's video player engine behind the channels: the web view plays
+ * the videos on Android as well. Device files are read through the file system.
+ */
+function installVideoPlayer(fileSystem: FileSystem): MessengerEnd {
+  installBrowserVideoPlayer(platformMessenger.host, {
+    textures: textureRegistry,
+    readFile: (path) => fileSystem.readFile(path),
+  });
+  return platformMessenger.app;
+}
+
 export function createBrowserPlatform(): Platform {
   // The sign-in frame lands on the app's own address; its page hands the redirect over.
   const loopback = new FrameLoopbackReceiver();
+  const fileSystem = createOpfsFileSystem();
   const http = createFetchHttpClient();
   return {
     castServices: (castLab) => browserCastServices(castLab, http),
@@ -116,7 +142,10 @@ export function createBrowserPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
     analytics: noScreenAnalytics,
-    fileSystem: createOpfsFileSystem(),
+    channels: installVideoPlayer(fileSystem),
+    systemChrome: createBrowserSystemChrome(),
+    keepOn: createBrowserKeepOn(),
+    fileSystem,
     openSqlite: openWorkerSqliteDatabase,
     storagePermission: createBrowserStoragePermission(),
     incomingLinks: createBrowserIncomingLinks(),
@@ -126,6 +155,9 @@ export function createBrowserPlatform(): Platform {
 
 /** Android inside Capacitor; where a facility works the same, it is the browser's. */
 export function createCapacitorPlatform(): Platform {
+  // The web view has the origin private file system as well; a native
+  // file system (external storage by path) would take its place here.
+  const fileSystem = createOpfsFileSystem();
   return {
     kind: 'android',
     castServices: () => capacitorCastServices(),
@@ -142,9 +174,11 @@ export function createCapacitorPlatform(): Platform {
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
     analytics: noScreenAnalytics,
-    // The web view has the origin private file system as well; a native
-    // file system (external storage by path) would take its place here.
-    fileSystem: createOpfsFileSystem(),
+    channels: installVideoPlayer(fileSystem),
+    // The web view's Fullscreen API and wake lock serve inside the Android shell too.
+    systemChrome: createBrowserSystemChrome(),
+    keepOn: createBrowserKeepOn(),
+    fileSystem,
     openSqlite: openWorkerSqliteDatabase,
     storagePermission: createCapacitorStoragePermission(),
     incomingLinks: createCapacitorIncomingLinks(),

@@ -1,0 +1,4 @@
+export * from './codec';
+export * from './messenger';
+export * from './MethodChannel';
+export * from './EventChannel';
