@@ -8,6 +8,8 @@ import { ApiMessageController } from '@/service/ApiMessageController';
 import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthController';
 import { FolderController } from '@/files/FolderController';
 import { TransferController, TransferSignedOut } from '@/files/TransferController';
+import { UploadController } from '@/files/UploadController';
+import { ZipController } from '@/files/ZipController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
 import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
@@ -27,6 +29,8 @@ export function createAppControllers(services: AppServices) {
   const watchedItems = new WatchedItemsController(services.preferences);
   const account = new AccountController(services.repository, messages);
   const folder = new FolderController(services.repository, account, messages);
+  const upload = new UploadController(services.repository, messages, folder);
+  const zip = new ZipController(services.repository);
   const transfer = new TransferController(services.repository, account, messages, folder);
   const subtitles = new SubtitlesController(services.repository, messages);
   const playerLaunch = new PlayerLaunchController();
@@ -37,6 +41,8 @@ export function createAppControllers(services: AppServices) {
     watchedItems,
     account,
     folder,
+    upload,
+    zip,
     transfer,
     subtitles,
     playerLaunch,
@@ -46,6 +52,8 @@ export function createAppControllers(services: AppServices) {
       folder,
       account,
       transfer,
+      zip,
+      upload,
       subtitles,
       watchedItems,
       playerLaunch,
@@ -54,7 +62,9 @@ export function createAppControllers(services: AppServices) {
       subtitles,
       playerLaunch,
       watchedItems,
+      upload,
       account,
+      zip,
       folder,
       transfer,
       auth,

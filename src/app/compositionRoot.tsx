@@ -35,6 +35,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
     settings,
     http: platform.http,
     webPage: platform.webPage,
+    clipboard: platform.clipboard,
+    filePicker: platform.filePicker,
     loadCastServices: platform.castServices(settings.castLab ?? null),
     appInfo: platform.appInfo,
     connectivity: platform.connectivity,

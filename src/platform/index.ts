@@ -8,6 +8,8 @@ import type { Clipboard } from './clipboard/Clipboard';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
+import { createInputFilePicker } from './filePicker/browser';
+import type { FilePicker } from './filePicker/FilePicker';
 import { createOpfsFileSystem } from './fileSystem/browser';
 import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
@@ -52,6 +54,7 @@ export { noScreenAnalytics } from './analytics/ScreenAnalytics';
 export type { AppInfo } from './appInfo/AppInfo';
 export type { CastServices, CastServicesLoader } from './cast';
 export type { Clipboard } from './clipboard/Clipboard';
+export type { FilePicker } from './filePicker/FilePicker';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
 export { FacilityUnavailableError } from './errors';
 export * from './fileSystem/FileSystem';
@@ -83,6 +86,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
   readonly clipboard: Clipboard;
+  /** Picks local files for upload. */
+  readonly filePicker: FilePicker;
   readonly appInfo: AppInfo;
   readonly urlOpener: UrlOpener;
   /** The system back action, for NavigatorView. */
@@ -138,6 +143,7 @@ export function createBrowserPlatform(): Platform {
     lifecycle: createBrowserLifecycle(),
     connectivity: createBrowserConnectivity(),
     clipboard: createBrowserClipboard(),
+    filePicker: createInputFilePicker(),
     appInfo: buildAppInfo,
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
@@ -170,6 +176,8 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: createCapacitorLifecycle(),
     connectivity: createCapacitorConnectivity(),
     clipboard: createCapacitorClipboard(),
+    // The web view answers the file input with the system's document picker.
+    filePicker: createInputFilePicker(),
     appInfo: buildAppInfo,
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
