@@ -6,6 +6,7 @@ import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
 import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthController';
+import { createDownloadsController, createOfflineController, startDownloads } from '@/downloads/appWiring';
 import { FolderController } from '@/files/FolderController';
 import { TransferController, TransferSignedOut } from '@/files/TransferController';
 import { UploadController } from '@/files/UploadController';
@@ -28,7 +29,9 @@ export function createAppControllers(services: AppServices) {
   const messages = new ApiMessageController(auth);
   const watchedItems = new WatchedItemsController(services.preferences);
   const account = new AccountController(services.repository, messages);
+  const offline = createOfflineController(services.repository);
   const folder = new FolderController(services.repository, account, messages);
+  const downloads = createDownloadsController(services.repository, messages);
   const upload = new UploadController(services.repository, messages, folder);
   const zip = new ZipController(services.repository);
   const transfer = new TransferController(services.repository, account, messages, folder);
@@ -40,7 +43,9 @@ export function createAppControllers(services: AppServices) {
     messages,
     watchedItems,
     account,
+    offline,
     folder,
+    downloads,
     upload,
     zip,
     transfer,
@@ -53,6 +58,8 @@ export function createAppControllers(services: AppServices) {
       account,
       transfer,
       zip,
+      offline,
+      downloads,
       upload,
       subtitles,
       watchedItems,
@@ -62,8 +69,10 @@ export function createAppControllers(services: AppServices) {
       subtitles,
       playerLaunch,
       watchedItems,
+      offline,
       upload,
       account,
+      downloads,
       zip,
       folder,
       transfer,
@@ -78,6 +87,7 @@ export function createAppControllers(services: AppServices) {
       });
       auth.add(new AppStarted());
       watchedItems.add(new LoadWatchedItems());
+      startDownloads(downloads);
     },
   };
 }

@@ -5,6 +5,9 @@ import { browserCastServices, capacitorCastServices, type CastServicesLoader } f
 import { createBrowserClipboard } from './clipboard/browser';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import type { Clipboard } from './clipboard/Clipboard';
+import { BrowserDownloadService } from './downloadService/browser';
+import { CapacitorDownloadService } from './downloadService/capacitor';
+import type { DownloadService } from './downloadService/DownloadService';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
@@ -56,6 +59,7 @@ export type { CastServices, CastServicesLoader } from './cast';
 export type { Clipboard } from './clipboard/Clipboard';
 export type { FilePicker } from './filePicker/FilePicker';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
+export * from './downloadService/DownloadService';
 export { FacilityUnavailableError } from './errors';
 export * from './fileSystem/FileSystem';
 export { writeFileAtomically } from './fileSystem/writeAtomically';
@@ -113,6 +117,8 @@ export interface Platform {
   /** Links that open the app, and text shared into it. */
   readonly incomingLinks: IncomingLinks;
   readonly storeReview: StoreReview;
+  /** The background download service (its engine starts on the first call). */
+  readonly downloads: DownloadService;
 }
 
 /**
@@ -156,6 +162,7 @@ export function createBrowserPlatform(): Platform {
     storagePermission: createBrowserStoragePermission(),
     incomingLinks: createBrowserIncomingLinks(),
     storeReview: unavailableStoreReview,
+    downloads: new BrowserDownloadService(),
   };
 }
 
@@ -191,6 +198,7 @@ export function createCapacitorPlatform(): Platform {
     storagePermission: createCapacitorStoragePermission(),
     incomingLinks: createCapacitorIncomingLinks(),
     storeReview: unavailableStoreReview,
+    downloads: new CapacitorDownloadService(),
   };
 }
 
