@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Standin } from './standin';
-import { collectConsole, fileRow, openFolder, signIn, tapRow } from './user';
+import { collectConsole, openFolder, signIn, tapRow } from './user';
 
 test.beforeEach(async ({ request }) => {
   await new Standin(request).reset();
@@ -16,7 +16,6 @@ test('a tapped video plays docked under the list, and resumes where it was close
   await openFolder(page, 'Clips');
   await tapRow(page, 'Quiet Clip.webm');
   await expect(player(page)).toBeVisible();
-  // await expect(fileRow(page, 'Quiet Clip.webm')).toContainText('Watched');
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(2.5);
   await player(page).getByRole('button', { name: 'Close player' }).click();
   await expect(player(page)).toHaveCount(0);

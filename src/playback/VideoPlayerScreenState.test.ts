@@ -79,7 +79,7 @@ describe('VideoPlayerScreenState: position memory', () => {
   });
 
   it.each([
-    ['the video never initialised', async (t: ReturnType<typeof setUp>) => void (await flush())],
+    ['the video never initialised', async (_t: ReturnType<typeof setUp>) => void (await flush())],
     [
       'the video reported an error',
       async (t: ReturnType<typeof setUp>) => {
@@ -224,7 +224,7 @@ describe('VideoPlayerScreenState: the app becoming inactive', () => {
 });
 
 describe('VideoPlayerScreenState: subtitles', () => {
-  it('takes only the subtitles states of its own video', async () => {
+  it('takes only the subtitles states of its own video', () => {
     const t = setUp();
     void t.screen.setUp();
     t.screen.onSubtitlesState(new SubtitlesLoading('itm-other'));
@@ -232,13 +232,11 @@ describe('VideoPlayerScreenState: subtitles', () => {
     expect(t.log).toEqual([]);
     expect(t.screen.view.dialog).toBeNull();
     t.screen.onSubtitlesState(new SubtitlesLoading('itm-video'));
-    t.screen.onSubtitlesState(new SubtitlesFetched('itm-video', [subtitle('a.srt')]));
+    const found = [subtitle('a.srt')];
+    t.screen.onSubtitlesState(new SubtitlesFetched('itm-video', found));
     t.screen.onSubtitlesState(new SubtitlesInitial());
     expect(t.log).toEqual(['toast Fetching subtitles...']);
-    expect(t.screen.view.dialog).toEqual({
-      kind: 'list',
-      subtitles: [subtitle('a.srt')].map(() => expect.any(Subtitle)),
-    });
+    expect(t.screen.view.dialog).toEqual({ kind: 'list', subtitles: found });
   });
 
   it('plays on from the same position with the file as subtitle source; a second choice replaces the first', async () => {
