@@ -2,7 +2,7 @@ import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useController, useControllerState } from '@/core/react';
 import type { ScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { NavigatorView, type HardwareBack, type Navigator, type RouteBuilder } from '@/platform/navigation';
-import { PlayerLaunchController, PlayerOpen } from '@/playback/PlayerLaunchController';
+import { PlayerOverlay } from '@/playback/PlayerOverlay';
 import {
   AuthAuthenticated,
   AuthController,
@@ -32,7 +32,8 @@ function AuthSwitch() {
 }
 
 /**
- * The signed-in home: the home screen with the docked player beneath it.
+ * The signed-in home: the home screen with the docked player beneath it
+ * (only here: a home screen opened from the drawer has none).
  * Each build runs the start-up checks again; they are harmless when
  * repeated (one storage notice at a time, the rating flags re-read).
  */
@@ -55,13 +56,6 @@ function SignedInHome() {
       <PlayerOverlay />
     </div>
   );
-}
-
-/** The docked player under the home screen while an item plays; nothing (0 by 0) otherwise. */
-function PlayerOverlay(): ReactNode {
-  const state = useControllerState(useController(PlayerLaunchController));
-  if (!(state instanceof PlayerOpen)) return null;
-  return null;
 }
 
 /** The named routes; any other name opens the home screen on an unnamed page. */
