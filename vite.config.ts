@@ -72,9 +72,13 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
+          // A stand-in of the service on a free port, for what fetches (`inject('standinOrigin')`).
+          globalSetup: ['scripts/vitest-standin-setup.ts'],
+          testTimeout: 30_000,
           browser: {
             enabled: true,
             headless: true,
+            screenshotFailures: false,
             provider: playwright({ launchOptions: { executablePath: chromiumPath() } }),
             instances: [{ browser: 'chromium' }],
           },

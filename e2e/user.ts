@@ -17,7 +17,7 @@ export async function expectSignInPage(page: Page): Promise<void> {
 }
 
 /** The signed-in home, known by its app bar. */
-export const signedInHome = (page: Page) => page.locator('ion-header ion-title', { hasText: 'Quorvane' });
+export const signedInHome = (page: Page) => page.locator('ion-header ion-title', { hasText: 'My Files' });
 
 /**
  * Signs in as the stand-in's user the way a user does: Authorize, then Approve
@@ -37,4 +37,78 @@ export function collectConsole(page: Page): string[] {
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return lines;
+}
+
+// The file browser, as a user sees it.
+
+/**
+ * Signs in, then reopens the app, which restores the sign-in: the sign-in
+ * frame's navigations stay in the browser's history, and a test of system
+ * back wants a history of the app alone.
+ */
+export async function signInAndReopen(page: Page): Promise<void> {
+  await signIn(page);
+  await page.reload();
+  await expect(fileList(page).or(page.getByText('Folder Empty'))).toBeVisible();
+}
+
+/** The list of the folder on screen. */
+export const fileList = (page: Page) => page.getByRole('list', { name: 'Cloud files' });
+
+/** The row of the entry named `name` in the folder on screen. */
+export const fileRow = (page: Page, name: string) =>
+  fileList(page)
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
+
+/** The title of the app bar: the folder on screen. */
+export const appBarTitle = (page: Page) => page.locator('ion-header ion-title').first();
+
+export async function openFolder(page: Page, name: string): Promise<void> {
+  await fileRow(page, name).getByRole('heading').click();
+  await expect(appBarTitle(page)).toHaveText(name);
+}
+
+export async function tapRow(page: Page, name: string): Promise<void> {
+  await fileRow(page, name).getByRole('heading').click();
+}
+
+/** Opens the item actions sheet of an entry; resolves once it is up. */
+export async function openItemActions(page: Page, name: string) {
+  await fileRow(page, name)
+    .getByRole('button', { name: `More options for ${name}` })
+    .click();
+  const sheet = page.getByRole('list', { name: 'Item actions' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+export async function tapAction(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole('list', { name: /actions$/ })
+    .getByText(label, { exact: true })
+    .click();
+}
+
+export const toast = (page: Page) => page.getByRole('status');
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
+}
+
+/** The dialog on top (an Ionic alert) and its buttons. */
+export const dialog = (page: Page) => page.locator('ion-alert').last();
+
+export async function answerDialog(page: Page, button: string): Promise<void> {
+  await dialog(page).getByRole('button', { name: button, exact: true }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+export async function typeInDialog(page: Page, text: string): Promise<void> {
+  await dialog(page).locator('input').fill(text);
+}
+
+/** Presses the system back (the browser's back button here). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }

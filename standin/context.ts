@@ -1,4 +1,5 @@
 import { AuthStore } from './auth';
+import { freshLab, type DownloadLab } from './lab';
 import type { Links } from './links';
 import { seed, type Seed } from './seed';
 
@@ -12,6 +13,7 @@ export interface ServiceState extends Seed {
   readonly auth: AuthStore;
   readonly uploads: Map<string, UploadPermit>;
   readonly zips: Map<string, { readonly data: Uint8Array; readonly createdAt: number }>;
+  readonly lab: DownloadLab;
 }
 
 /** What the request handlers share. */
@@ -22,5 +24,5 @@ export interface Standin {
 }
 
 export function freshState(now: () => number): ServiceState {
-  return { ...seed(now()), auth: new AuthStore(now), uploads: new Map(), zips: new Map() };
+  return { ...seed(now()), auth: new AuthStore(now), uploads: new Map(), zips: new Map(), lab: freshLab() };
 }

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { standinClientId } from './settings';
 import type { Standin } from './context';
 import { notLoggedInMessage, sendBytes, sendError, sendText, type Exchange } from './http';
+import { armCut, seedLab } from './lab';
 import { knownCharsets, writeJson, type Charset, type Wire } from './wire';
 
 /** One request as it arrived: headers as sent, in order; the body as text. */
@@ -145,6 +146,15 @@ export function handleControl(x: Exchange, s: Standin, control: Control, reset: 
       }
       control.charset = charset.toLowerCase();
       return reply({ status: 'success' });
+    }
+    case 'POST /__standin/lab':
+    case 'POST /__standin/cut': {
+      const body = jsonBody(x);
+      const refusal =
+        typeof body !== 'object' || body === null
+          ? 'expected a JSON object'
+          : (route.endsWith('/lab') ? seedLab : armCut)(s, body as Record<string, unknown>);
+      return refusal ? reply({ status: 'error', message: refusal }, 400) : reply({ status: 'success' });
     }
     default:
       return reply({ status: 'error', message: `no control route ${route}` }, 404);

@@ -3,6 +3,7 @@ import { gzipSync } from 'fflate';
 import type { Standin } from './context';
 import { sendBytes, sendText, type Exchange } from './http';
 import { mediaTypeOf } from './kinds';
+import { paceOf, sendPaced, type Pace } from './lab';
 import { subtitleOffers } from './subtitles';
 
 const etags = new WeakMap<Uint8Array, string>();
@@ -48,6 +49,8 @@ export interface Representation {
   /** Seconds since the epoch. */
   readonly modifiedAt: number;
   readonly fileName?: string;
+  /** Sent slowly or cut short (the download lab). */
+  readonly pace?: Pace;
 }
 
 /** GET or HEAD of stored bytes, with conditional and range requests. */
@@ -89,6 +92,14 @@ export function serveBytes(x: Exchange, rep: Representation): void {
     });
     return void res.end();
   }
+  if (rep.pace) {
+    res.writeHead(status, {
+      ...headers,
+      'Content-Type': rep.contentType,
+      'Content-Length': String(body.length),
+    });
+    return sendPaced(res, body, rep.pace);
+  }
   sendBytes(res, status, rep.contentType, body, headers);
 }
 
@@ -109,7 +120,12 @@ function resolve(url: URL, s: Standin): Representation | undefined {
   const token = url.searchParams.get('token');
   const node = s.state.tree.node(id);
   const file = node?.kind === 'file' ? node : undefined;
-  const plain = file && { data: file.data, contentType: mediaTypeOf(file.name), modifiedAt: file.createdAt };
+  const plain = file && {
+    data: file.data,
+    contentType: mediaTypeOf(file.name),
+    modifiedAt: file.createdAt,
+    pace: paceOf(s, file),
+  };
   switch (kind) {
     case 'dl':
       if (!plain || fourth !== undefined || !s.links.verify(`dl:${id}`, token)) return undefined;

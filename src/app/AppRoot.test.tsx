@@ -3,6 +3,8 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setControllerObserver } from '@/core';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { FakeClipboard } from '@/platform/clipboard/fake';
+import { FakeFilePicker } from '@/platform/filePicker/fake';
 import { FakeAppInfo } from '@/platform/appInfo/fake';
 import { fakeCastServices } from '@/platform/cast/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
@@ -48,6 +50,8 @@ function renderApp(stored: Record<string, string>) {
     },
     http,
     webPage: () => null,
+    clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
     appInfo: new FakeAppInfo(),
     connectivity: new FakeConnectivity(),
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),

@@ -6,8 +6,11 @@ import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
 import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthController';
+import { createDownloadsController, createOfflineController, startDownloads } from '@/downloads/appWiring';
 import { FolderController } from '@/files/FolderController';
 import { TransferController, TransferSignedOut } from '@/files/TransferController';
+import { UploadController } from '@/files/UploadController';
+import { ZipController } from '@/files/ZipController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
 import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
@@ -26,7 +29,11 @@ export function createAppControllers(services: AppServices) {
   const messages = new ApiMessageController(auth);
   const watchedItems = new WatchedItemsController(services.preferences);
   const account = new AccountController(services.repository, messages);
+  const offline = createOfflineController(services.repository);
   const folder = new FolderController(services.repository, account, messages);
+  const downloads = createDownloadsController(services.repository, messages);
+  const upload = new UploadController(services.repository, messages, folder);
+  const zip = new ZipController(services.repository);
   const transfer = new TransferController(services.repository, account, messages, folder);
   const subtitles = new SubtitlesController(services.repository, messages);
   const playerLaunch = new PlayerLaunchController();
@@ -36,7 +43,11 @@ export function createAppControllers(services: AppServices) {
     messages,
     watchedItems,
     account,
+    offline,
     folder,
+    downloads,
+    upload,
+    zip,
     transfer,
     subtitles,
     playerLaunch,
@@ -46,6 +57,10 @@ export function createAppControllers(services: AppServices) {
       folder,
       account,
       transfer,
+      zip,
+      offline,
+      downloads,
+      upload,
       subtitles,
       watchedItems,
       playerLaunch,
@@ -54,7 +69,11 @@ export function createAppControllers(services: AppServices) {
       subtitles,
       playerLaunch,
       watchedItems,
+      offline,
+      upload,
       account,
+      downloads,
+      zip,
       folder,
       transfer,
       auth,
@@ -68,6 +87,7 @@ export function createAppControllers(services: AppServices) {
       });
       auth.add(new AppStarted());
       watchedItems.add(new LoadWatchedItems());
+      startDownloads(downloads);
     },
   };
 }

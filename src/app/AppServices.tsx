@@ -1,4 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Clipboard } from '@/platform/clipboard/Clipboard';
+import type { FilePicker } from '@/platform/filePicker/FilePicker';
 import type { AppInfo } from '@/platform/appInfo/AppInfo';
 import type { CastServicesLoader } from '@/platform/cast';
 import type { Connectivity } from '@/platform/connectivity/Connectivity';
@@ -17,6 +19,8 @@ export interface AppServices {
   /** Carries the sign-in's code exchange. */
   readonly http: HttpClient;
   readonly webPage: EmbeddedWebPage;
+  readonly clipboard: Clipboard;
+  readonly filePicker: FilePicker;
   readonly appInfo: AppInfo;
   readonly connectivity: Connectivity;
   /** Links and shared text on their way to the home screen. */

@@ -8,6 +8,7 @@ import {
   AuthUnauthenticated,
   AuthUninitialized,
 } from '@/service/AuthController';
+import { DownloadsRoute, OfflineRoute } from '@/downloads/routes';
 import { TransfersScreen } from '@/files/TransfersScreen';
 import { useAppServices } from './AppServices';
 import { HomeScreen } from './HomeScreen';
@@ -40,6 +41,8 @@ export function AppView({ hardwareBack, analytics }: AppViewProps) {
       '/home': () => <HomeScreen />,
       '/login': () => <LoginScreen repository={repository} />,
       '/transfers': () => <TransfersScreen />,
+      '/downloads': () => <DownloadsRoute />,
+      '/offline': () => <OfflineRoute />,
     }),
     [repository],
   );

@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { FakeClipboard } from '@/platform/clipboard/fake';
+import { FakeFilePicker } from '@/platform/filePicker/fake';
 import { FakeAppInfo } from '@/platform/appInfo/fake';
 import { fakeCastServices } from '@/platform/cast/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
@@ -60,6 +62,8 @@ function renderSignedOutApp(
     },
     http,
     webPage: StubWebPage,
+    clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
     appInfo: new FakeAppInfo(),
     connectivity: new FakeConnectivity(),
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),

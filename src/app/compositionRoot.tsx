@@ -6,6 +6,8 @@ import { PlayerFacilitiesProvider } from '@/playback/PlayerFacilities';
 import { setPlayerEnvironment } from '@/playback/playerEnvironment';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
+import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
+import { CapacitorDownloadService } from '@/platform/downloadService/capacitor';
 import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
@@ -27,7 +29,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   const preferences = await platform.loadPreferences();
   const apiClient = new ApiClient(platform.http, settings, platform.loopback);
   // The preferences keep the repository's "signed out" mark, apart from the secure store.
-  const repository = new ApiRepository(apiClient, platform.secureStore, null, preferences);
+  const repository = new ApiRepository(apiClient, platform.secureStore, platform.fileSystem, preferences);
 
   const services: AppServices = {
     repository,
@@ -35,11 +37,20 @@ export async function startApp(container: HTMLElement): Promise<void> {
     settings,
     http: platform.http,
     webPage: platform.webPage,
+    clipboard: platform.clipboard,
+    filePicker: platform.filePicker,
     loadCastServices: platform.castServices(settings.castLab ?? null),
     appInfo: platform.appInfo,
     connectivity: platform.connectivity,
     linkIntake: new LinkIntake(platform.incomingLinks, { askForSharedText: platform.kind === 'android' }),
   };
+  installDownloadsEnvironment({
+    downloadService: new CapacitorDownloadService(),
+    fileSystem: platform.fileSystem,
+    lifecycle: platform.lifecycle,
+    connectivity: platform.connectivity,
+    openAppSettings: () => platform.storagePermission.openAppSettings(),
+  });
   installHelperServices({
     urlOpener: platform.urlOpener,
     storagePermission: platform.storagePermission,

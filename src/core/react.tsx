@@ -114,6 +114,25 @@ export function useController<C extends AnyController>(type: ControllerType<C>):
   return provided.controller as C;
 }
 
+/**
+ * Finds controllers by type from callbacks (an action run on a tap), with
+ * the same rules as `useController`.
+ */
+export function useControllerLookup(): <C extends AnyController>(type: ControllerType<C>) => C {
+  const provided = useContext(ProvidedControllers);
+  return useCallback(
+    <C extends AnyController>(type: ControllerType<C>): C => {
+      const entry = provided.get(type);
+      if (!entry) {
+        throw new Error(`no ControllerProvider for ${type.name} above this view`);
+      }
+      entry.lookedUp = true;
+      return entry.controller as C;
+    },
+    [provided],
+  );
+}
+
 /** The controller's current state; the view rebuilds on each new state. */
 export function useControllerState<S extends Value>(controller: Controller<Value, S>): S {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);

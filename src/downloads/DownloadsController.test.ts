@@ -16,7 +16,8 @@ import {
   type DownloadsEvent,
 } from './downloadsEvents';
 import { DownloadStatus } from './records';
-import { FakeFiles, FakeTasks } from './test/fakes';
+import { FakeFileSystem } from '@/platform/fileSystem/fake';
+import { FakeTasks, allPaths } from './test/fakes';
 
 const root = '/storage/emulated/0/Quorvane/Offline/';
 const crumbs = (...names: string[]) => [
@@ -42,7 +43,7 @@ interface SetUpOptions {
 async function setUp({ listings = {}, permission = [], start = true }: SetUpOptions = {}) {
   const log: string[] = [];
   const tasks = new FakeTasks();
-  const files = new FakeFiles();
+  const files = new FakeFileSystem();
   const repository: DownloadsRepository = {
     fetchFolderList: (id) => {
       log.push(`list ${String(id)}`);
@@ -71,10 +72,7 @@ async function setUp({ listings = {}, permission = [], start = true }: SetUpOpti
     states.push(state);
     log.push(state instanceof DownloadsError ? `error "${state.message}"` : state.description);
   });
-  tasks.calls.push = (...lines: string[]) => {
-    log.push(...lines);
-    return 0;
-  };
+  tasks.log = (line) => log.push(line);
   if (start) {
     await controller.initDownloads();
     await macrotask();
@@ -108,14 +106,14 @@ describe('DownloadsController: keeping files', () => {
     expect(log).toEqual([
       'list F',
       `enqueue ${root}Movies/a.mp4 <- https://st/a`,
-      `query SELECT * FROM task WHERE task_id='t1' `,
+      `query SELECT * FROM task WHERE task_id='task-1' `,
       'post Folder will be available offline soon',
       `enqueue ${root}Movies/b.txt <- https://dl/b.txt`,
-      `query SELECT * FROM task WHERE task_id='t2' `,
+      `query SELECT * FROM task WHERE task_id='task-2' `,
       'post Folder will be available offline soon',
       'list S',
       `enqueue ${root}Movies/Extras/c.png <- https://dl/c.png`,
-      `query SELECT * FROM task WHERE task_id='t3' `,
+      `query SELECT * FROM task WHERE task_id='task-3' `,
       'post Folder will be available offline soon',
       'downloads loading',
       'downloads loaded',
@@ -124,11 +122,11 @@ describe('DownloadsController: keeping files', () => {
       'downloads loading',
       'downloads loaded',
     ]);
-    expect(files.folders).toContain(`${root}Movies/Extras/`);
+    expect(await files.kind(`${root}Movies/Extras/`)).toBe('directory');
     expect(loaded().map((item) => [item.name, item.taskId, item.savedDir])).toEqual([
-      ['a.mp4', 't1', null],
-      ['b.txt', 't2', null],
-      ['c.png', 't3', null],
+      ['a.mp4', 'task-1', null],
+      ['b.txt', 'task-2', null],
+      ['c.png', 'task-3', null],
     ]);
   });
 
@@ -139,7 +137,7 @@ describe('DownloadsController: keeping files', () => {
       false,
       [
         `enqueue ${root}A/x.mkv <- https://dl/x.mkv`,
-        `query SELECT * FROM task WHERE task_id='t1' `,
+        `query SELECT * FROM task WHERE task_id='task-1' `,
         'post File will be available offline soon',
         'downloads loading',
         'downloads loaded',
@@ -147,7 +145,7 @@ describe('DownloadsController: keeping files', () => {
     ],
   ])('keeps one file: %s', async (_name, present, expected) => {
     const { run, log, files } = await setUp();
-    if (present) files.putFile(`${root}A/x.mkv`);
+    if (present) files.seed(`${root}A/x.mkv`, 'bytes');
     await run(
       new AddDownload({
         url: 'https://dl/x.mkv',
@@ -161,7 +159,7 @@ describe('DownloadsController: keeping files', () => {
 
   it('takes a folder of the same name for no kept file', async () => {
     const { run, log, files } = await setUp();
-    files.makeFolder(`${root}x.mkv/`);
+    await files.createDirectory(`${root}x.mkv/`, true);
     await run(new AddDownload({ url: 'https://dl/x.mkv', fileName: 'x.mkv', breadcrumbs: crumbs() }));
     expect(log[0]).toBe(`enqueue ${root}x.mkv <- https://dl/x.mkv`.replace('x.mkv <-', 'x.mkv <-'));
   });
@@ -211,16 +209,17 @@ describe('DownloadsController: keeping files', () => {
       expect(path).not.toContain('\u0000');
     }
     expect(new Set(enqueued).size).toBe(3);
-    expect([...files.folders].every((f) => root.startsWith(f) || f.startsWith(root))).toBe(true);
+    for (const path of await allPaths(files))
+      expect(root.startsWith(`${path}/`) || path.startsWith(root)).toBe(true);
   });
 });
 
 describe('DownloadsController: controlling tasks', () => {
   async function withTasks() {
     const setup = await setUp({ start: false });
-    setup.tasks.add({ taskId: 'r', status: 2, fileName: 'r.mp4' });
-    setup.tasks.add({ taskId: 'p', status: 6, fileName: 'p.mp4' });
-    setup.tasks.add({ taskId: 'f', status: 4, fileName: 'f.mp4' });
+    setup.tasks.seed({ taskId: 'r', status: 2, fileName: 'r.mp4', savedDir: '/o/' });
+    setup.tasks.seed({ taskId: 'p', status: 6, fileName: 'p.mp4', savedDir: '/o/' });
+    setup.tasks.seed({ taskId: 'f', status: 4, fileName: 'f.mp4', savedDir: '/o/' });
     await setup.controller.initDownloads();
     await macrotask();
     setup.log.length = 0;
@@ -231,8 +230,8 @@ describe('DownloadsController: controlling tasks', () => {
 
   it.each<[string, DownloadsEvent, string[], string[]]>([
     ['pause', new PauseDownload('r'), ['pause r'], ['r.mp4 r 6', 'p.mp4 p 6', 'f.mp4 f 4']],
-    ['resume', new ResumeDownload('p'), ['resume p'], ['r.mp4 r 2', 'p.mp4 t1 2', 'f.mp4 f 4']],
-    ['retry', new RetryDownload('f'), ['retry f'], ['r.mp4 r 2', 'p.mp4 p 6', 'f.mp4 t1 2']],
+    ['resume', new ResumeDownload('p'), ['resume p'], ['r.mp4 r 2', 'p.mp4 task-1 2', 'f.mp4 f 4']],
+    ['retry', new RetryDownload('f'), ['retry f'], ['r.mp4 r 2', 'p.mp4 p 6', 'f.mp4 task-1 2']],
     [
       'cancel',
       new CancelDownload('r'),
@@ -256,7 +255,7 @@ describe('DownloadsController: controlling tasks', () => {
     async (_name, event, operation) => {
       const setup = await withTasks();
       await setup.run(new FetchDownloads(false));
-      setup.tasks.failOn.add(operation);
+      setup.tasks.fail(operation);
       setup.log.length = 0;
       await setup.run(event);
       expect(setup.log.slice(1)).toEqual(['error ""']);
@@ -267,7 +266,7 @@ describe('DownloadsController: controlling tasks', () => {
 
   it('pausing an id not in the list asks the service, then publishes the error state', async () => {
     const setup = await withTasks();
-    setup.tasks.add({ taskId: 'elsewhere', status: 2 });
+    setup.tasks.seed({ taskId: 'elsewhere', status: 2, fileName: 'e', savedDir: '/o/' });
     await setup.run(new PauseDownload('elsewhere'));
     expect(setup.log).toEqual(['pause elsewhere', 'error ""']);
   });
@@ -276,15 +275,21 @@ describe('DownloadsController: controlling tasks', () => {
     const setup = await withTasks();
     setup.tasks.beforeAnswer.resume = () => setup.controller.loadDownloadTasks();
     await setup.run(new ResumeDownload('p'));
-    expect(rows(setup)).toEqual(['r.mp4 r 2', 'p.mp4 t1 2', 'f.mp4 f 4']);
+    expect(rows(setup)).toEqual(['r.mp4 r 2', 'p.mp4 task-1 2', 'f.mp4 f 4']);
+  });
+
+  it('a resume whose new id a full read listed already leaves that row as read', async () => {
+    const setup = await withTasks();
+    setup.tasks.afterAnswer.resume = () => setup.controller.loadDownloadTasks();
+    await setup.run(new ResumeDownload('p'));
+    expect(setup.log).not.toContain('error ""');
+    expect(rows(setup)).toEqual(['r.mp4 r 2', 'p.mp4 task-1 2', 'f.mp4 f 4']);
   });
 
   it('a cancel whose row is gone by the time the service answers touches no other row', async () => {
     const setup = await withTasks();
-    setup.tasks.beforeAnswer.remove = async () => {
-      setup.tasks.tasks.splice(0, 1); // the row goes from the table
-      await setup.controller.loadDownloadTasks();
-    };
+    // A full read that ends after the service removed the task no longer lists it.
+    setup.tasks.afterAnswer.remove = () => setup.controller.loadDownloadTasks();
     await setup.run(new CancelDownload('r'));
     expect(setup.log).toContain('error ""');
     expect(setup.log).not.toContain('post Download removed!');
@@ -311,7 +316,7 @@ describe('DownloadsController: controlling tasks', () => {
     const setup = await withTasks();
     await setup.run(new FetchDownloads(false));
     expect(setup.log).toEqual(['downloads loading', 'downloads loaded']);
-    setup.tasks.add({ taskId: 'n', status: 1, fileName: 'n.mp4', savedDir: `${root}N/` });
+    setup.tasks.seed({ taskId: 'n', status: 1, fileName: 'n.mp4', savedDir: `${root}N/` });
     setup.log.length = 0;
     await setup.run(new FetchDownloads(true));
     expect(setup.log).toEqual(['downloads loading', 'loadTasks', 'downloads loaded']);
@@ -335,7 +340,7 @@ describe('DownloadsController: start-up', () => {
 
   it('a fetch before the first read has ended waits for it instead of showing an empty list', async () => {
     const setup = await setUp({ start: false });
-    setup.tasks.add({ taskId: 'a', status: 3, fileName: 'a.mp4' });
+    setup.tasks.seed({ taskId: 'a', status: 3, fileName: 'a.mp4', savedDir: '/o/' });
     let answer!: () => void;
     setup.tasks.beforeAnswer.loadTasks = () => new Promise<void>((resolve) => (answer = resolve));
     void setup.controller.initDownloads();
@@ -349,10 +354,15 @@ describe('DownloadsController: start-up', () => {
 
   it('a fetch waiting for a first read that fails publishes the error state', async () => {
     const setup = await setUp({ start: false });
-    setup.tasks.failOn.add('loadTasks');
+    let answer!: () => void;
+    setup.tasks.beforeAnswer.loadTasks = () => new Promise<void>((resolve) => (answer = resolve));
+    setup.tasks.fail('loadTasks');
     await setup.controller.initDownloads();
-    await setup.run(new FetchDownloads(false));
-    expect(setup.states.at(-1)).toStrictEqual(new DownloadsError(''));
+    setup.controller.add(new FetchDownloads(false));
+    await macrotask();
+    answer();
+    await setup.run();
+    expect(setup.log.slice(-2)).toEqual(['downloads loading', 'error ""']);
   });
 
   it('an older full read that answers last never replaces the newer answer', async () => {
@@ -361,7 +371,7 @@ describe('DownloadsController: start-up', () => {
     setup.tasks.beforeAnswer.loadTasks = () => new Promise<void>((resolve) => answers.push(resolve));
     const older = setup.controller.loadDownloadTasks();
     await macrotask();
-    setup.tasks.add({ taskId: 'new', fileName: 'new.mp4' });
+    setup.tasks.seed({ taskId: 'new', fileName: 'new.mp4', savedDir: '/o/' });
     const newer = setup.controller.loadDownloadTasks();
     await macrotask();
     answers[1]!();

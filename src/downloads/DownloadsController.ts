@@ -213,10 +213,14 @@ export class DownloadsController extends Controller<DownloadsEvent, DownloadsSta
           event.kind === 'ResumeDownload'
             ? await this.#device.tasks.resume(taskId, options)
             : await this.#device.tasks.retry(taskId, options);
-        // Looked up after the answer: a full read may have replaced the list meanwhile.
-        const item = this.#itemWithId(taskId);
-        item.taskId = newId;
-        item.status = DownloadStatus.running;
+        // Looked up after the answer: a full read may have replaced the list meanwhile,
+        // and may list the task under its new id already.
+        const downloads = this.#listOrFail();
+        if (!downloads.some((download) => download.taskId === newId)) {
+          const item = this.#itemWithId(taskId);
+          item.taskId = newId;
+          item.status = DownloadStatus.running;
+        }
         this.add(new FetchDownloads(false));
         return;
       }

@@ -1,4 +1,5 @@
 import { Value } from '@/core';
+import type { DownloadTask } from '@/platform/downloadService/DownloadService';
 
 /** The status code of a task of the background download service. */
 export class DownloadStatus extends Value {
@@ -37,13 +38,7 @@ export class DownloadStatus extends Value {
 }
 
 /** What the app reads of one row of the download service's task table. */
-export interface TaskRecord {
-  readonly taskId: string;
-  readonly status: number;
-  readonly progress: number;
-  readonly fileName: string;
-  readonly savedDir: string;
-}
+export type TaskRecord = Pick<DownloadTask, 'taskId' | 'status' | 'progress' | 'fileName' | 'savedDir'>;
 
 /**
  * One device download as the downloads controller lists it. Mutable: the

@@ -17,7 +17,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { darkGrey } from '@/app/colors';
+import { darkGrey, placeholderTextStyle } from '@/app/AppHelpers';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
 import { FolderController, FolderFetch } from '@/files/FolderController';
 import { Icon } from '@/platform/icon/Icon';
@@ -36,8 +36,8 @@ import {
   TransferLoaded,
 } from './TransferController';
 import { TransferRefresh } from './TransferRefresh';
+import './transfers.css';
 
-const placeholderColor = 'rgba(0, 0, 0, 0.26)';
 const centred: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -115,7 +115,7 @@ function TransferListView() {
 
   if (state instanceof TransferError) {
     return (
-      <div style={{ ...centred, color: placeholderColor, fontSize: 26 }} role="status">
+      <div style={{ ...centred, ...placeholderTextStyle }} role="status">
         Try again later
       </div>
     );
@@ -129,7 +129,7 @@ function TransferListView() {
   }
   if (state.transfers.length === 0) {
     return (
-      <div style={{ ...centred, color: placeholderColor, fontSize: 32 }} role="status">
+      <div style={{ ...centred, color: placeholderTextStyle.color, fontSize: 32 }} role="status">
         No transfers
       </div>
     );
@@ -198,26 +198,24 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
       },
     });
 
+  // The row's own tap and its delete button sit side by side: a button inside a button is not allowed.
   return (
-    <IonItem button detail={false} onClick={openTransferFolder}>
-      <div slot="start" style={{ minWidth: 48, textAlign: 'center' }}>
-        <TransferIndicator transfer={transfer} />
-      </div>
-      <IonLabel>
-        <h2 style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {transfer.name}
-        </h2>
-        <p>{transfer.status}</p>
-      </IonLabel>
+    <IonItem>
+      <button type="button" className="qv-transfer-row" onClick={openTransferFolder}>
+        <span className="qv-transfer-indicator">
+          <TransferIndicator transfer={transfer} />
+        </span>
+        <IonLabel>
+          <h2 className="qv-transfer-name">{transfer.name}</h2>
+          <p>{transfer.status}</p>
+        </IonLabel>
+      </button>
       <IonButton
         slot="end"
         fill="clear"
         color="medium"
         aria-label="Delete transfer"
-        onClick={(event) => {
-          event.stopPropagation();
-          confirmDeleteTransfer();
-        }}
+        onClick={confirmDeleteTransfer}
       >
         <Icon codePoint={0xe872} />
       </IonButton>

@@ -5,9 +5,14 @@ import { browserCastServices, capacitorCastServices, type CastServicesLoader } f
 import { createBrowserClipboard } from './clipboard/browser';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import type { Clipboard } from './clipboard/Clipboard';
+import { BrowserDownloadService } from './downloadService/browser';
+import { CapacitorDownloadService } from './downloadService/capacitor';
+import type { DownloadService } from './downloadService/DownloadService';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
+import { createInputFilePicker } from './filePicker/browser';
+import type { FilePicker } from './filePicker/FilePicker';
 import { createOpfsFileSystem } from './fileSystem/browser';
 import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
@@ -52,7 +57,9 @@ export { noScreenAnalytics } from './analytics/ScreenAnalytics';
 export type { AppInfo } from './appInfo/AppInfo';
 export type { CastServices, CastServicesLoader } from './cast';
 export type { Clipboard } from './clipboard/Clipboard';
+export type { FilePicker } from './filePicker/FilePicker';
 export type { ConnectionKind, Connectivity } from './connectivity/Connectivity';
+export * from './downloadService/DownloadService';
 export { FacilityUnavailableError } from './errors';
 export * from './fileSystem/FileSystem';
 export { writeFileAtomically } from './fileSystem/writeAtomically';
@@ -83,6 +90,8 @@ export interface Platform {
   readonly lifecycle: AppLifecycle;
   readonly connectivity: Connectivity;
   readonly clipboard: Clipboard;
+  /** Picks local files for upload. */
+  readonly filePicker: FilePicker;
   readonly appInfo: AppInfo;
   readonly urlOpener: UrlOpener;
   /** The system back action, for NavigatorView. */
@@ -108,6 +117,8 @@ export interface Platform {
   /** Links that open the app, and text shared into it. */
   readonly incomingLinks: IncomingLinks;
   readonly storeReview: StoreReview;
+  /** The background download service (its engine starts on the first call). */
+  readonly downloads: DownloadService;
 }
 
 /**
@@ -138,6 +149,7 @@ export function createBrowserPlatform(): Platform {
     lifecycle: createBrowserLifecycle(),
     connectivity: createBrowserConnectivity(),
     clipboard: createBrowserClipboard(),
+    filePicker: createInputFilePicker(),
     appInfo: buildAppInfo,
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createHistoryBack(),
@@ -150,6 +162,7 @@ export function createBrowserPlatform(): Platform {
     storagePermission: createBrowserStoragePermission(),
     incomingLinks: createBrowserIncomingLinks(),
     storeReview: unavailableStoreReview,
+    downloads: new BrowserDownloadService(),
   };
 }
 
@@ -170,6 +183,8 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: createCapacitorLifecycle(),
     connectivity: createCapacitorConnectivity(),
     clipboard: createCapacitorClipboard(),
+    // The web view answers the file input with the system's document picker.
+    filePicker: createInputFilePicker(),
     appInfo: buildAppInfo,
     urlOpener: createBrowserUrlOpener(),
     hardwareBack: createCapacitorBack(),
@@ -183,6 +198,7 @@ export function createCapacitorPlatform(): Platform {
     storagePermission: createCapacitorStoragePermission(),
     incomingLinks: createCapacitorIncomingLinks(),
     storeReview: unavailableStoreReview,
+    downloads: new CapacitorDownloadService(),
   };
 }
 

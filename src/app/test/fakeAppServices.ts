@@ -1,5 +1,7 @@
 import { FakeAppInfo } from '@/platform/appInfo/fake';
 import { fakeCastServices } from '@/platform/cast/fake';
+import { FakeClipboard } from '@/platform/clipboard/fake';
+import { FakeFilePicker } from '@/platform/filePicker/fake';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
@@ -39,6 +41,8 @@ export function fakeAppServices(options: { stored?: Record<string, string>; http
     appInfo,
     connectivity,
     linkIntake: new LinkIntake(links, { askForSharedText: false }),
+    clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
   };
   return { services, http, preferences, connectivity, links, appInfo, secureStore };

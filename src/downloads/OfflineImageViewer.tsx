@@ -1,0 +1,110 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { fileNameOfPath } from '@/app/AppHelpers';
+import { Icon } from '@/platform/icon/Icon';
+import { useNavigator } from '@/platform/navigation';
+import { DeviceFileSheet } from './DeviceFileSheet';
+import { downloadsEnvironment } from './downloadsEnvironment';
+import { useConfirmRemove } from './useConfirmRemove';
+import { useMessageToasts } from './useMessageToasts';
+import './downloads.css';
+
+const icons = { back: 0xe5c4, more: 0xe5d4, photo: 0xe3f4, delete: 0xe872 };
+
+/** One image from the device, read into an object address for as long as its page exists. */
+function DeviceImage({ path }: { path: string }) {
+  const [address, setAddress] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let current = true;
+    let made: string | null = null;
+    downloadsEnvironment()
+      .fileSystem.readFile(path)
+      .then(
+        (blob) => {
+          if (!current) return;
+          made = URL.createObjectURL(blob);
+          setAddress(made);
+        },
+        () => current && setFailed(true),
+      );
+    return () => {
+      current = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  if (failed) return <p className="qv-viewer-message">This image cannot be shown.</p>;
+  if (address === null) return <IonSpinner name="circular" className="qv-progress" aria-label="Loading" />;
+  return (
+    <div className="swiper-zoom-container">
+      <img src={address} alt={fileNameOfPath(path)} className="qv-viewer-image" draggable={false} />
+    </div>
+  );
+}
+
+export interface OfflineImageViewerProps {
+  /** The image files on the device, in the library's order. */
+  readonly files: readonly string[];
+  readonly startIndex: number;
+}
+
+/** Kept images, one per page, with swiping, pinch zoom and removal from the device. */
+export function OfflineImageViewer({ files, startIndex }: OfflineImageViewerProps) {
+  const navigator = useNavigator();
+  const [index, setIndex] = useState(Math.min(Math.max(startIndex, 0), files.length - 1));
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const confirmRemove = useConfirmRemove();
+  useMessageToasts();
+  const currentFile = files[index] ?? '';
+  const name = fileNameOfPath(currentFile);
+
+  return (
+    <>
+      <IonHeader className="qv-transparent-header">
+        <IonToolbar className="qv-transparent-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <Icon codePoint={icons.back} mirrorInRtl />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{name}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Options" onClick={() => setSheetOpen(true)}>
+              <Icon codePoint={icons.more} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="qv-black-page" fullscreen scrollY={false}>
+        <Swiper
+          className="qv-viewer-pages"
+          modules={[Zoom]}
+          initialSlide={index}
+          zoom={{ minRatio: 0.8, maxRatio: 5, toggle: false }}
+          onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
+        >
+          {files.map((file) => (
+            <SwiperSlide key={file} zoom>
+              <DeviceImage path={file} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </IonContent>
+      <DeviceFileSheet
+        open={sheetOpen}
+        icon={icons.photo}
+        title={name}
+        action={{ icon: icons.delete, label: 'Remove from device' }}
+        onAction={() => {
+          setSheetOpen(false);
+          confirmRemove(currentFile, name);
+        }}
+        onClose={() => setSheetOpen(false)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,287 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { BrowserDownloadService } from './browser';
+import { DownloadServiceError, DownloadTaskStatus as Status, type EnqueueRequest } from './DownloadService';
+
+const origin = inject('standinOrigin');
+const savedDir = '/storage/emulated/0/Quorvane/Offline/Lab/';
+const throttledBytes = 1024 * 1024;
+
+interface Logged {
+  method: string;
+  target: string;
+  headers: Array<[string, string]>;
+}
+
+async function control(path: string, body: unknown = {}): Promise<void> {
+  const reply = await fetch(`${origin}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`stand-in ${path}: ${await reply.text()}`);
+}
+
+async function requests(path: string): Promise<Logged[]> {
+  const log = (await (await fetch(`${origin}/__standin/requests`)).json()) as Logged[];
+  return log.filter((r) => r.target.startsWith(path));
+}
+
+const header = (r: Logged, name: string) => r.headers.find(([k]) => k.toLowerCase() === name)?.[1];
+
+let token = '';
+async function linkOf(id: string): Promise<string> {
+  const reply = await fetch(`${origin}/api/item/details`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: `id=${id}`,
+  });
+  return ((await reply.json()) as { link: string }).link;
+}
+
+const request = (url: string, fileName: string): EnqueueRequest => ({
+  url,
+  savedDir,
+  fileName,
+  showNotification: false,
+  openFileFromNotification: false,
+  requiresStorageNotLow: true,
+});
+
+async function opfsFile(path: string): Promise<File | undefined> {
+  const parts = path.split('/').filter(Boolean);
+  let dir = await navigator.storage.getDirectory();
+  try {
+    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+    return await (await dir.getFileHandle(parts.at(-1)!)).getFile();
+  } catch {
+    return undefined;
+  }
+}
+
+const staged = (taskId: string) => opfsFile(`/.download-staging/${taskId}`);
+
+async function sha256(data: ArrayBuffer | Blob): Promise<string> {
+  const bytes = data instanceof Blob ? await data.arrayBuffer() : data;
+  return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('');
+}
+
+async function sourceHash(url: string): Promise<string> {
+  return sha256(await (await fetch(url, { cache: 'no-store' })).arrayBuffer());
+}
+
+let service: BrowserDownloadService;
+let reports: Array<[string, number, number]>;
+
+async function statusOf(taskId: string): Promise<number | undefined> {
+  return (await service.loadTasks()).find((t) => t.taskId === taskId)?.status;
+}
+
+/** Waits until the task has reported at least `percent` done. */
+async function progressAtLeast(taskId: string, percent: number): Promise<void> {
+  await expect
+    .poll(() => Math.max(-1, ...reports.filter(([t]) => t === taskId).map(([, , p]) => p)), {
+      timeout: 15_000,
+      interval: 20,
+    })
+    .toBeGreaterThanOrEqual(percent);
+}
+
+beforeAll(async () => {
+  token = (
+    (await (await fetch(`${origin}/__standin/token`, { method: 'POST' })).json()) as { access_token: string }
+  ).access_token;
+});
+
+beforeEach(async () => {
+  await control('reset');
+  token = (
+    (await (await fetch(`${origin}/__standin/token`, { method: 'POST' })).json()) as { access_token: string }
+  ).access_token;
+  await control('lab', { largeBytes: 3 * 1024 * 1024, throttledBytes, bytesPerSecond: 256 * 1024 });
+  service = new BrowserDownloadService({ notify: () => undefined });
+  reports = [];
+  service.registerCallback((id, status, progress) => reports.push([id, status, progress]));
+  for (const task of await service.loadTasks())
+    await service.remove(task.taskId, { shouldDeleteContent: true });
+});
+
+afterEach(() => service.terminate());
+
+describe('the download engine', () => {
+  it('downloads into the saved folder and answers the two raw queries', async () => {
+    const url = await linkOf('itm-large');
+    const id = await service.enqueue(request(url, 'Large.bin'));
+    await expect.poll(() => statusOf(id), { timeout: 15_000 }).toBe(Status.complete);
+
+    const file = await opfsFile(`${savedDir}Large.bin`);
+    expect(file?.size).toBe(3 * 1024 * 1024);
+    expect(await sha256(file!)).toBe(await sourceHash(url));
+    expect(await staged(id)).toBeUndefined();
+    const mine = reports.filter(([t]) => t === id);
+    expect(mine[0]).toEqual([id, Status.enqueued, 0]);
+    expect(mine.at(-1)).toEqual([id, Status.complete, 100]);
+
+    const byId = await service.loadTasksWithRawQuery(`SELECT * FROM task WHERE task_id='${id}' `);
+    expect(byId).toEqual([
+      expect.objectContaining({ taskId: id, fileName: 'Large.bin', savedDir, url, status: 3 }),
+    ]);
+    const done = await service.loadTasksWithRawQuery('SELECT * FROM task WHERE status=3;');
+    expect(done.map((t) => t.taskId)).toEqual([id]);
+  });
+
+  it.each([
+    ['a second statement', 'SELECT * FROM task; DELETE FROM task'],
+    ['a write', 'DELETE FROM task'],
+    ['another table', 'SELECT * FROM sqlite_master'],
+    ['a write hidden in a tail', 'SELECT * FROM task WHERE status=3; UPDATE task SET status=4'],
+    ['no statement', '  '],
+  ])('refuses %s in the raw query and changes nothing', async (_what, query) => {
+    const id = await service.enqueue(request(await linkOf('itm-throttled'), 'Throttled.bin'));
+    await service.pause(id);
+    await expect(service.loadTasksWithRawQuery(query)).rejects.toBeInstanceOf(DownloadServiceError);
+    expect(await statusOf(id)).toBe(Status.paused);
+  });
+
+  it('resumes a paused download with Range and If-Range under a new id, to the same bytes', async () => {
+    const url = await linkOf('itm-throttled');
+    const id = await service.enqueue(request(url, 'Throttled.bin'));
+    await progressAtLeast(id, 20);
+    await service.pause(id);
+    expect(await statusOf(id)).toBe(Status.paused);
+    const kept = (await staged(id))!.size;
+    expect(reports).toContainEqual([id, Status.paused, expect.any(Number)]);
+
+    const resumed = await service.resume(id);
+    expect(resumed).not.toBe(id);
+    await expect.poll(() => statusOf(resumed), { timeout: 15_000 }).toBe(Status.complete);
+    expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
+
+    const [first, second] = await requests('/dl/itm-throttled');
+    expect(header(first!, 'range')).toBeUndefined();
+    expect(header(second!, 'range')).toBe(`bytes=${kept}-`);
+    expect(header(second!, 'if-range')).toMatch(/^"/);
+    // Progress reports stay at a few per second.
+    const running = reports.filter(([t, s]) => (t === id || t === resumed) && s === Status.running);
+    expect(running.length).toBeLessThan(4 * 6);
+  });
+
+  it('starts over when the file changed while paused (a 200 to the range request)', async () => {
+    const id = await service.enqueue(request(await linkOf('itm-throttled'), 'Throttled.bin'));
+    await progressAtLeast(id, 10);
+    await service.pause(id);
+    await control('lab', { largeBytes: 1024, throttledBytes: 600_000, bytesPerSecond: 1024 * 1024 });
+    const url = await linkOf('itm-throttled');
+    const resumed = await service.resume(id);
+    await expect.poll(() => statusOf(resumed), { timeout: 15_000 }).toBe(Status.complete);
+    const file = (await opfsFile(`${savedDir}Throttled.bin`))!;
+    expect(file.size).toBe(600_000);
+    expect(await sha256(file)).toBe(await sourceHash(url));
+  });
+
+  it.each([
+    ['exactly the whole file: complete without a body', 0, Status.complete],
+    ['more than the file: starts over', 10, Status.complete],
+  ])('answers a 416 to staged bytes of %s', async (_what, extra, expected) => {
+    const url = await linkOf('itm-throttled');
+    const id = await service.enqueue(request(url, 'Throttled.bin'));
+    await progressAtLeast(id, 1);
+    await service.pause(id);
+    // Stage the whole file (and some) by hand, as if the pause came at the very end.
+    const whole = new Uint8Array(await (await fetch(url, { cache: 'no-store' })).arrayBuffer());
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('.download-staging');
+    const writable = await (await dir.getFileHandle(id)).createWritable();
+    await writable.write(whole);
+    await writable.write(new Uint8Array(extra));
+    await writable.close();
+
+    const resumed = await service.resume(id);
+    await expect.poll(() => statusOf(resumed), { timeout: 15_000 }).toBe(expected);
+    const file = (await opfsFile(`${savedDir}Throttled.bin`))!;
+    expect(await sha256(file)).toBe(await sha256(whole.buffer));
+    const asked = await requests('/dl/itm-throttled');
+    const statusesAsked = asked.map((r) => header(r, 'range') ?? 'whole');
+    expect(statusesAsked.slice(-1)).toEqual(extra === 0 ? [`bytes=${whole.length}-`] : ['whole']);
+  });
+
+  it('fails on a 500 and downloads afresh on retry', async () => {
+    const url = await linkOf('itm-large');
+    await control('fault', { operation: '/dl/itm-large/Large.bin', kind: 'status', status: 500 });
+    const id = await service.enqueue(request(url, 'Large.bin'));
+    await expect.poll(() => statusOf(id), { timeout: 15_000 }).toBe(Status.failed);
+    expect(reports.filter(([t]) => t === id).at(-1)?.[1]).toBe(Status.failed);
+    await expect(service.resume(id)).rejects.toThrow('not paused');
+
+    const retried = await service.retry(id);
+    await expect.poll(() => statusOf(retried), { timeout: 15_000 }).toBe(Status.complete);
+    expect(await statusOf(id)).toBeUndefined();
+  });
+
+  it('fails a transfer cut midway, keeping what was written before the cut', async () => {
+    await control('cut', { fileId: 'itm-throttled', afterBytes: 300_000 });
+    const id = await service.enqueue(request(await linkOf('itm-throttled'), 'Throttled.bin'));
+    await expect.poll(() => statusOf(id), { timeout: 15_000 }).toBe(Status.failed);
+    const kept = (await staged(id))?.size ?? 0;
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(300_000);
+    expect(await opfsFile(`${savedDir}Throttled.bin`)).toBeUndefined();
+  });
+
+  it('removes a task with its saved file, and a paused one with its staged bytes', async () => {
+    const done = await service.enqueue(request(await linkOf('itm-large'), 'Large.bin'));
+    const paused = await service.enqueue(request(await linkOf('itm-throttled'), 'Throttled.bin'));
+    await expect.poll(() => statusOf(done), { timeout: 15_000 }).toBe(Status.complete);
+    await progressAtLeast(paused, 1);
+    await service.pause(paused);
+
+    await service.remove(done, { shouldDeleteContent: true });
+    await service.remove(paused, { shouldDeleteContent: true });
+    expect(await service.loadTasks()).toEqual([]);
+    expect(await opfsFile(`${savedDir}Large.bin`)).toBeUndefined();
+    expect(await staged(paused)).toBeUndefined();
+    await expect(service.remove(done, { shouldDeleteContent: true })).rejects.toThrow(`no task ${done}`);
+  });
+
+  it('runs a bounded number at once and refuses bad names and addresses', async () => {
+    const url = await linkOf('itm-throttled');
+    const ids = [];
+    for (const name of ['a.bin', 'b.bin', 'c.bin', 'd.bin'])
+      ids.push(await service.enqueue(request(url, name)));
+    await expect
+      .poll(async () => (await service.loadTasks()).map((t) => t.status), { timeout: 5000 })
+      .toEqual([Status.running, Status.running, Status.running, Status.enqueued]);
+    await expect(service.enqueue(request(url, '../escape.bin'))).rejects.toThrow('not a valid name');
+    await expect(service.enqueue({ ...request(url, 'x.bin'), savedDir: '/a/../b/' })).rejects.toThrow(
+      'not a valid name',
+    );
+    await expect(
+      service.enqueue({ ...request(url, 'x.bin'), savedDir: '/.download-staging/' }),
+    ).rejects.toThrow('reserved');
+    await expect(service.enqueue(request('javascript:alert(1)', 'x.bin'))).rejects.toThrow('only http');
+  });
+
+  it('goes on after a reload: a running task resumes with a Range request, a paused one stays', async () => {
+    const url = await linkOf('itm-throttled');
+    const running = await service.enqueue(request(url, 'Throttled.bin'));
+    const paused = await service.enqueue(request(await linkOf('itm-large'), 'Large.bin'));
+    await service.pause(paused);
+    await progressAtLeast(running, 20);
+    service.terminate(); // what closing the page does to its worker
+
+    const kept = (await staged(running))!.size;
+    service = new BrowserDownloadService({ notify: () => undefined });
+    const heard: number[] = [];
+    service.registerCallback((id, status) => id === running && heard.push(status));
+    expect((await service.loadTasks()).map((t) => [t.taskId, t.status])).toEqual([
+      [running, expect.any(Number)],
+      [paused, Status.paused],
+    ]);
+    await expect.poll(() => statusOf(running), { timeout: 15_000 }).toBe(Status.complete);
+    expect(heard).toContain(Status.complete);
+    expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
+    const ranges = (await requests('/dl/itm-throttled')).map((r) => header(r, 'range')).filter(Boolean);
+    expect(ranges).toEqual([`bytes=${kept}-`]);
+    expect(await statusOf(paused)).toBe(Status.paused);
+  });
+});

@@ -1,0 +1,153 @@
+import { workerFile, type SyncAccessHandle } from './opfsPaths';
+import { planReply, requestHeaders, type StagedState } from './replyPlan';
+
+/**
+ * Bytes are gathered into writes of up to 1 MiB, and written at least every
+ * 200 ms on a slow link, each write flushed: few system calls on a fast
+ * link, little lost to a reload on a slow one.
+ */
+const writeBatchBytes = 1 << 20;
+const writeIntervalMs = 200;
+
+export class TransferError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransferError';
+  }
+}
+
+export interface TransferHooks {
+  /** The validator and size of the bytes being staged, as soon as a reply announces them. */
+  onEntity(etag: string, lastModified: string, totalBytes: number): void;
+  /** Bytes staged so far out of `total` (-1 when unknown). */
+  onProgress(staged: number, total: number): void;
+}
+
+/** What a transfer needs of its task: the address and what the staged bytes came with. */
+export interface TransferTask {
+  readonly url: string;
+  readonly etag: string;
+  readonly totalBytes: number;
+}
+
+/**
+ * Fetches what is missing of one task into its staging file (opened with a
+ * sync access handle, written in place, flushed as it goes) and closes it.
+ * Resolves when the staging file holds the whole file; rejects with a
+ * `TransferError` when the server or the network fails, or with the signal's
+ * reason when aborted. The bytes already written stay in any case.
+ */
+export async function runTransfer(
+  task: TransferTask,
+  staging: FileSystemFileHandle,
+  signal: AbortSignal,
+  hooks: TransferHooks,
+): Promise<void> {
+  const access = await workerFile(staging).createSyncAccessHandle();
+  try {
+    let state: StagedState = { staged: access.getSize(), etag: task.etag, totalBytes: task.totalBytes };
+    // At most one restart: the request after it asks for the whole file.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const reply = await fetchOrFail(task.url, state, signal);
+      const plan = planReply(state, { status: reply.status, header: (name) => reply.headers.get(name) });
+      if (plan.kind === 'fail') {
+        await reply.body?.cancel().catch(() => undefined);
+        throw new TransferError(plan.message);
+      }
+      if (plan.kind === 'complete') {
+        await reply.body?.cancel().catch(() => undefined);
+        return;
+      }
+      if (plan.kind === 'restart') {
+        await reply.body?.cancel().catch(() => undefined);
+        access.truncate(0);
+        access.flush();
+        state = { staged: 0, etag: '', totalBytes: -1 };
+        hooks.onEntity('', '', -1);
+        continue;
+      }
+      if (plan.offset === 0 && state.staged > 0) {
+        access.truncate(0);
+        access.flush();
+      }
+      hooks.onEntity(reply.headers.get('etag') ?? '', reply.headers.get('last-modified') ?? '', plan.total);
+      await pump(reply, access, plan.offset, plan.total, signal, hooks);
+      return;
+    }
+    throw new TransferError('the server would not send the file from the start');
+  } finally {
+    access.flush();
+    access.close();
+  }
+}
+
+async function fetchOrFail(url: string, state: StagedState, signal: AbortSignal): Promise<Response> {
+  try {
+    return await fetch(url, {
+      cache: 'no-store',
+      headers: requestHeaders(state),
+      signal,
+      credentials: 'omit',
+    });
+  } catch (error) {
+    if (signal.aborted) throw signal.reason;
+    throw new TransferError(`the download could not be fetched: ${String(error)}`);
+  }
+}
+
+async function pump(
+  reply: Response,
+  access: SyncAccessHandle,
+  offset: number,
+  total: number,
+  signal: AbortSignal,
+  hooks: TransferHooks,
+): Promise<void> {
+  if (!reply.body) throw new TransferError('the reply has no body');
+  const reader = reply.body.getReader();
+  let at = offset;
+  let batch: Uint8Array[] = [];
+  let batched = 0;
+  let lastWrite = performance.now();
+  const flush = () => {
+    lastWrite = performance.now();
+    if (batched === 0) return;
+    const bytes = batch.length === 1 ? batch[0]! : concat(batch, batched);
+    let written = 0;
+    while (written < bytes.length) written += access.write(bytes.subarray(written), { at: at + written });
+    access.flush();
+    at += bytes.length;
+    batch = [];
+    batched = 0;
+    hooks.onProgress(at, total);
+  };
+  try {
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (error) {
+        if (signal.aborted) throw signal.reason;
+        throw new TransferError(`the download was cut off: ${String(error)}`);
+      }
+      if (chunk.done) break;
+      batch.push(chunk.value);
+      batched += chunk.value.length;
+      if (batched >= writeBatchBytes || performance.now() - lastWrite >= writeIntervalMs) flush();
+    }
+  } finally {
+    // What arrived is kept, also when the transfer stops here.
+    flush();
+  }
+  if (total >= 0 && at !== total) throw new TransferError(`the download ended after ${at} of ${total} bytes`);
+}
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}

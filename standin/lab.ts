@@ -1,0 +1,137 @@
+import type { ServerResponse } from 'node:http';
+import type { Standin } from './context';
+import type { FileNode } from './tree';
+
+/** Ids of the download lab, a folder that exists only after `POST /__standin/lab`. */
+export const labIds = { folder: 'fld-lab', large: 'itm-large', throttled: 'itm-throttled' } as const;
+
+export const labDefaults = {
+  largeBytes: 16 * 1024 * 1024,
+  throttledBytes: 2 * 1024 * 1024,
+  bytesPerSecond: 512 * 1024,
+} as const;
+
+/** What the lab changes in how file bytes are sent. */
+export interface DownloadLab {
+  /** Bytes per second for the throttled file. */
+  bytesPerSecond: number;
+  /** File id → body bytes to send on its next download before the connection is cut. */
+  readonly cuts: Map<string, number>;
+}
+
+export const freshLab = (): DownloadLab => ({ bytesPerSecond: labDefaults.bytesPerSecond, cuts: new Map() });
+
+const generated = new Map<number, Uint8Array>();
+
+/** Reproducible bytes that do not compress (xorshift32), made once per size. */
+export function labBytes(size: number): Uint8Array {
+  let data = generated.get(size);
+  if (!data) {
+    data = new Uint8Array(size);
+    const words = new Uint32Array(data.buffer, 0, Math.floor(size / 4));
+    let x = 0x9e3779b9;
+    for (let i = 0; i < words.length; i++) {
+      x ^= x << 13;
+      x ^= x >>> 17;
+      x ^= x << 5;
+      words[i] = x >>> 0;
+    }
+    for (let i = words.length * 4; i < size; i++) data[i] = i & 0xff;
+    generated.set(size, data);
+  }
+  return data;
+}
+
+function sizeParam(value: unknown, fallback: number, what: string): number | string {
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 1024 ** 3) {
+    return `${what} must be a whole number of bytes from 1 to 1 GiB`;
+  }
+  return value;
+}
+
+/**
+ * `POST /__standin/lab {largeBytes?, throttledBytes?, bytesPerSecond?}`: adds the folder
+ * "Download Lab" to the cloud root with "Large.bin" and "Throttled.bin" (sent at
+ * `bytesPerSecond`), replacing an earlier lab. Answers an error text for bad input.
+ */
+export function seedLab(s: Standin, body: Record<string, unknown>): string | undefined {
+  const large = sizeParam(body.largeBytes, labDefaults.largeBytes, 'largeBytes');
+  const throttled = sizeParam(body.throttledBytes, labDefaults.throttledBytes, 'throttledBytes');
+  const rate = sizeParam(body.bytesPerSecond, labDefaults.bytesPerSecond, 'bytesPerSecond');
+  for (const v of [large, throttled, rate]) if (typeof v === 'string') return v;
+  const { tree } = s.state;
+  const earlier = tree.node(labIds.folder);
+  if (earlier) tree.remove(earlier);
+  const now = Math.floor(s.now() / 1000);
+  tree.addFolder('Download Lab', tree.root.id, now, labIds.folder);
+  tree.addFile('Large.bin', labIds.folder, labBytes(large as number), now, '203.0.113.7', labIds.large);
+  tree.addFile(
+    'Throttled.bin',
+    labIds.folder,
+    labBytes(throttled as number),
+    now,
+    '203.0.113.7',
+    labIds.throttled,
+  );
+  s.state.lab.bytesPerSecond = rate as number;
+  return undefined;
+}
+
+/** `POST /__standin/cut {fileId, afterBytes}`: the file's next download stops after that many body bytes. */
+export function armCut(s: Standin, body: Record<string, unknown>): string | undefined {
+  const { fileId, afterBytes } = body;
+  if (typeof fileId !== 'string' || s.state.tree.node(fileId)?.kind !== 'file')
+    return 'fileId must name a file';
+  if (typeof afterBytes !== 'number' || !Number.isInteger(afterBytes) || afterBytes < 0) {
+    return 'afterBytes must be a whole number';
+  }
+  s.state.lab.cuts.set(fileId, afterBytes);
+  return undefined;
+}
+
+export interface Pace {
+  readonly bytesPerSecond?: number;
+  readonly cutAfter?: number;
+}
+
+/** How the bytes of `file` go out this time (a cut is used up by the download that takes it). */
+export function paceOf(s: Standin, file: FileNode): Pace | undefined {
+  const { lab } = s.state;
+  const cutAfter = lab.cuts.get(file.id);
+  if (cutAfter !== undefined) lab.cuts.delete(file.id);
+  const bytesPerSecond = file.id === labIds.throttled ? lab.bytesPerSecond : undefined;
+  return cutAfter === undefined && bytesPerSecond === undefined ? undefined : { bytesPerSecond, cutAfter };
+}
+
+const sliceBytes = 64 * 1024;
+
+/** Writes `body` in slices, as slowly as `pace` says, and cuts the connection where it says. */
+export function sendPaced(res: ServerResponse, body: Uint8Array, pace: Pace): void {
+  const end = pace.cutAfter === undefined ? body.length : Math.min(pace.cutAfter, body.length);
+  const slice = pace.bytesPerSecond
+    ? Math.max(1, Math.min(sliceBytes, Math.floor(pace.bytesPerSecond / 20)))
+    : sliceBytes;
+  const delayMs = pace.bytesPerSecond ? (slice * 1000) / pace.bytesPerSecond : 0;
+  let at = 0;
+  const next = () => {
+    if (res.destroyed) return;
+    if (at >= end) {
+      // A cut closes the connection in order (a reset would make the client drop
+      // bytes it has received but not read yet): the client sees the body end early.
+      if (end < body.length) res.socket?.end();
+      else res.end();
+      return;
+    }
+    const part = body.subarray(at, Math.min(at + slice, end));
+    at += part.length;
+    const more = res.write(part);
+    const go = () => (delayMs > 0 ? setTimeout(next, delayMs) : setImmediate(next));
+    if (more) go();
+    else res.once('drain', go);
+  };
+  res.on('close', () => {
+    at = end;
+  });
+  next();
+}
