@@ -13,7 +13,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
@@ -35,6 +34,7 @@ import {
   TransferFetch,
   TransferLoaded,
 } from './TransferController';
+import { useDialogs } from './dialogs';
 import { TransferRefresh } from './TransferRefresh';
 import './transfers.css';
 
@@ -61,18 +61,11 @@ export function TransfersScreen() {
 
 function TransfersAppBar() {
   const transfers = useController(TransferController);
-  const [presentAlert] = useIonAlert();
+  const { askChoice } = useDialogs();
   const confirmClearFinished = () =>
-    void presentAlert({
-      header: 'Clear finished transfers',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-        if (event.detail.role === 'confirm') transfers.add(new TransferClearFinished());
-      },
-    });
+    askChoice({ header: 'Clear finished transfers', cancel: 'No', confirm: 'Yes' }, () =>
+      transfers.add(new TransferClearFinished()),
+    );
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -114,11 +107,7 @@ function TransferListView() {
   }, [transfers, auth]);
 
   if (state instanceof TransferError) {
-    return (
-      <div style={{ ...centred, ...placeholderTextStyle }} role="status">
-        Try again later
-      </div>
-    );
+    return <div style={{ ...centred, ...placeholderTextStyle }}>Try again later</div>;
   }
   if (!(state instanceof TransferLoaded)) {
     return (
@@ -128,11 +117,7 @@ function TransferListView() {
     );
   }
   if (state.transfers.length === 0) {
-    return (
-      <div style={{ ...centred, color: placeholderTextStyle.color, fontSize: 32 }} role="status">
-        No transfers
-      </div>
-    );
+    return <div style={{ ...centred, color: placeholderTextStyle.color, fontSize: 32 }}>No transfers</div>;
   }
   const refreshTransfers = (event: RefresherCustomEvent) => {
     transfers.add(new TransferFetch());
@@ -174,7 +159,7 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
   const transfers = useController(TransferController);
   const folders = useController(FolderController);
   const navigator = useNavigator();
-  const [presentAlert] = useIonAlert();
+  const { askChoice } = useDialogs();
 
   const openTransferFolder = () => {
     if (!finishedStatuses.has(transfer.status ?? '')) {
@@ -185,18 +170,10 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
     navigator.pop();
   };
   const confirmDeleteTransfer = () =>
-    void presentAlert({
-      header: 'Delete transfer?',
-      // Shown as text: the app leaves Ionic's HTML templates off.
-      message: transfer.name ?? '',
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-      onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-        if (event.detail.role === 'confirm') transfers.add(new TransferDelete(transfer.id));
-      },
-    });
+    askChoice(
+      { header: 'Delete transfer?', message: transfer.name ?? '', cancel: 'No', confirm: 'Yes' },
+      () => transfers.add(new TransferDelete(transfer.id)),
+    );
 
   // The row's own tap and its delete button sit side by side: a button inside a button is not allowed.
   return (
@@ -228,7 +205,7 @@ function AddTransferButton() {
   const transfers = useController(TransferController);
   const messages = useController(ApiMessageController);
   const state = useControllerState(transfers);
-  const [presentAlert] = useIonAlert();
+  const { askText } = useDialogs();
 
   useControllerListener(messages, (message) => {
     if (message instanceof ShowApiResponse && message.apiStatus.message != null) {
@@ -236,19 +213,12 @@ function AddTransferButton() {
     }
   });
 
+  // Each opening starts with an empty field.
   const openAddTransferDialog = () =>
-    void presentAlert({
-      header: 'Add Transfer',
-      inputs: [{ name: 'src', type: 'text', placeholder: 'Paste link' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Add', role: 'confirm' },
-      ],
-      onDidDismiss: (event: CustomEvent<{ role?: string; data?: { values?: { src?: string } } }>) => {
-        if (event.detail.role !== 'confirm') return;
-        submitTransferLink(event.detail.data?.values?.src ?? '');
-      },
-    });
+    askText(
+      { header: 'Add Transfer', placeholder: 'Paste link', label: 'Link', cancel: 'Cancel', confirm: 'Add' },
+      (src) => submitTransferLink(src),
+    );
   const submitTransferLink = (src: string) => {
     // Nothing is trimmed: a link of blanks goes to the service, which answers for it.
     if (src.length === 0) {
