@@ -7,7 +7,11 @@ if (!handleAuthRedirectLanding()) {
   if (!container) throw new Error('index.html has no #root element');
   const { startApp } = await import('./app/compositionRoot');
   startApp(container).catch((error: unknown) => {
-    container.textContent = 'Quorvane could not start. Reload the page to try again.';
+    // Settings the app refuses are named, as no reload mends them; shown as text, never as markup.
+    container.textContent =
+      error instanceof Error && error.name === 'SettingsError'
+        ? `Quorvane could not start: ${error.message}.`
+        : 'Quorvane could not start. Reload the page to try again.';
     console.error(error instanceof Error ? error.message : String(error));
   });
 }

@@ -32,6 +32,26 @@ describe('parseSettings', () => {
   ])('refuses %s with a clear error', (_case, text) => {
     expect(() => parseSettings(text)).toThrow(SettingsError);
   });
+
+  it.each([
+    ['webHost', 'http://quorvane.example'],
+    ['apiBase', 'http://quorvane.example/api'],
+    ['webHost', 'http://127.0.0.1.example'],
+    ['apiBase', 'http://192.168.1.20:4330/api'],
+    ['webHost', 'http://localhost.quorvane.example'],
+  ])('refuses a plain http %s of %s, which would send tokens in the clear', (key, address) => {
+    expect(() => parseSettings(JSON.stringify({ ...good, [key]: address }))).toThrow(
+      new RegExp(`^"${key}" must be an https address`),
+    );
+  });
+
+  it.each(['http://127.0.0.1:4330', 'http://localhost:4330', 'http://[::1]:4330', 'http://127.8.9.10'])(
+    'accepts plain http to the loopback address %s (the local stand-in)',
+    (origin) => {
+      const settings = parseSettings(JSON.stringify({ ...good, webHost: origin, apiBase: `${origin}/api` }));
+      expect(settings.apiBase).toBe(`${origin}/api`);
+    },
+  );
 });
 
 describe('loadSettings', () => {

@@ -19,6 +19,17 @@ function isHttpAddress(value: string): boolean {
   return URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
 }
 
+/** This device's own loopback addresses, where plain http never leaves the machine. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** https, or http to a loopback address (the local stand-in): bearer tokens never travel in the clear. */
+function isSecureServiceAddress(value: string): boolean {
+  const url = new URL(value);
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+}
+
 /** Reads the service settings from config.json beside index.html. */
 export async function loadSettings(
   http: HttpClient,
@@ -47,6 +58,12 @@ export function parseSettings(text: string): AppSettings {
   for (const key of ['webHost', 'apiBase'] as const) {
     if (!isHttpAddress(settings[key])) {
       throw new SettingsError(`"${key}" must be an http(s) address`);
+    }
+    if (!isSecureServiceAddress(settings[key])) {
+      throw new SettingsError(
+        `"${key}" must be an https address (plain http only to this device's loopback address), ` +
+          `not ${new URL(settings[key]).origin}`,
+      );
     }
   }
   const castLab = record.castLab;

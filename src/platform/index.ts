@@ -16,6 +16,7 @@ import type { FilePicker } from './filePicker/FilePicker';
 import { createOpfsFileSystem } from './fileSystem/browser';
 import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
+import { createCapacitorHttpClient } from './http/capacitor';
 import { createBrowserIncomingLinks } from './incomingLinks/browser';
 import { createCapacitorIncomingLinks } from './incomingLinks/capacitor';
 import type { IncomingLinks } from './incomingLinks/IncomingLinks';
@@ -177,7 +178,8 @@ export function createCapacitorPlatform(): Platform {
     loopback: new NativeLoopbackReceiver(),
     // A web view plugin would serve here; the frame shows the page, though no redirect reaches it.
     webPage: createFrameWebPage(new FrameLoopbackReceiver()),
-    http: createFetchHttpClient(),
+    // Native HTTP: no CORS, and a failed host lookup is told apart; uploads stream through the web view.
+    http: createCapacitorHttpClient(),
     secureStore: createKeystoreSecureStore(),
     loadPreferences,
     lifecycle: createCapacitorLifecycle(),

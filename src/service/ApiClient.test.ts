@@ -502,8 +502,11 @@ describe('uploadFile', () => {
   const info = new UploadInfo('success', 'up-T0KEN', 'https://up.example/upload?sig=s3cret');
   const file = (name: string): UploadSource => Object.assign(new Blob(['tar bytes']), { name });
 
-  it('sends the permit and the file as multipart, without our headers, to the named address', async () => {
-    const { http, client } = setUp(null);
+  it.each([
+    ['with no token installed', null],
+    ['with a token installed', new TokenRecord(accessToken, 'ref-T0KEN', 1_700_000_000_000)],
+  ])('sends the permit and the file as multipart, without our headers, %s', async (_case, token) => {
+    const { http, client } = setUp(token);
     http.reply(200);
     const picked = file('Downloads/backup.tar');
     await client.uploadFile(info, picked);

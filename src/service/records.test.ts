@@ -1,3 +1,4 @@
+import { Value, valueEquals } from '@/core';
 import {
   AccountInfo,
   ApiStatus,
@@ -461,5 +462,38 @@ describe('record identity', () => {
   it('tells two records with the same content apart', () => {
     expect(parseApiStatus('{}')).not.toBe(parseApiStatus('{}'));
     expect(new ApiStatus('error', null)).not.toEqual(new Breadcrumb('error', null));
+  });
+
+  /** A state holding a record, as controllers publish them. */
+  class Holding extends Value {
+    constructor(readonly record: unknown) {
+      super();
+    }
+
+    get description(): string {
+      return 'Holding';
+    }
+  }
+
+  const listingReply = JSON.stringify({
+    status: 'OK',
+    name: 'My Files',
+    parent_id: null,
+    content: [{ id: 'f1', name: 'Movies', type: 'folder' }],
+    breadcrumbs: [{ id: 'root', name: 'My Files' }],
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a status', () => parseApiStatus('{"status":"success","message":"ok"}')],
+    ['a folder listing', () => parseFolderListing(listingReply)],
+    ['a list of transfers', () => parseTransfers('{"transfers":[{"id":"t1","name":"a","progress":0.5}]}')],
+    ['an upload permit', () => parseUploadInfo('{"status":"success","token":"t","url":"https://u.example"}')],
+  ])('two readings of the same reply give %s that are not equal, while each equals itself', (_name, read) => {
+    const first = read();
+    const second = read();
+    expect(valueEquals(first, second)).toBe(false);
+    expect(new Holding(first).equals(new Holding(second))).toBe(false);
+    expect(valueEquals(first, first)).toBe(true);
+    expect(new Holding(first).equals(new Holding(first))).toBe(true);
   });
 });

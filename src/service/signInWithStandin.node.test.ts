@@ -128,3 +128,37 @@ describe('sign-in against the stand-in service', () => {
     expect(String((failure as Error).message)).not.toContain(code);
   });
 });
+
+describe('upload to the stand-in service while signed in', () => {
+  it('asks for the permit with the token but sends the file without any authorization', async () => {
+    const { loopback, repository, controller, authEvents, states } = signInSetup();
+    controller.add(new LoginRequested());
+    const redirect = await approve(await processUrl(states));
+    loopback.deliver(redirect.searchParams.get('code'), redirect.searchParams.get('state'));
+    await controller.settled();
+    const token = (authEvents[0] as LoggedIn).token;
+
+    const listing = await repository.fetchFolderList();
+    if (!(listing instanceof FolderListing)) throw new Error('the cloud root could not be listed');
+    const movies = listing.content.find((item) => item.name === 'Movies');
+    const permit = await repository.fetchUploadInfo(movies?.id);
+    const file = Object.assign(new Blob(['tar bytes']), { name: 'backup.tar' });
+    const result = await repository.uploadFile(permit, file);
+    expect([result.status, result.message]).toEqual(['200', 'Upload success']);
+
+    const received = (await (await fetch(`${standin.origin}/__standin/requests`)).json()) as Array<{
+      target: string;
+      headers: Array<[string, string]>;
+    }>;
+    const authorization = (target: string) =>
+      received
+        .find((request) => request.target.startsWith(target))
+        ?.headers.find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+    expect(authorization('/api/folder/uploadinfo')).toBe(`Bearer ${token.accessToken}`);
+    const upload = received.find(
+      (request) => new URL(request.target, standin.origin).pathname === new URL(permit.url!).pathname,
+    );
+    expect(upload).toBeDefined();
+    expect(upload!.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');
+  });
+});

@@ -9,6 +9,20 @@ const stateKey = 'quorvaneNavigator';
  * Popping in the app goes back in the history to match; browsing forward is
  * undone, since a popped page cannot come back.
  */
+/**
+ * What this page knows of its history entries, kept across attaches: strict
+ * mode detaches and attaches again at once, while a history.go() of the first
+ * attach is still under way. Starting afresh from history.state would go back
+ * a second time, past the app's first entry.
+ */
+interface HistorySession {
+  depth: number;
+  /** A history.go() of ours whose popstate has not come yet. */
+  traversing: boolean;
+}
+
+const sessions = new WeakMap<Window, HistorySession>();
+
 export function createHistoryBack(win: Window = window): HardwareBack {
   return {
     attach(target: BackTarget): () => void {
@@ -22,38 +36,41 @@ export function createHistoryBack(win: Window = window): HardwareBack {
         return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
       };
 
-      // Entries left by an earlier attach (a reload keeps history.state) count
+      // Entries left by an earlier run (a reload keeps history.state) count
       // as ours, so the first sync goes back over them.
-      let depth = depthOf(history.state);
-      if (depth === 0) history.replaceState(stateFor(0), '');
-      // A history.go() of ours whose popstate has not come yet; pushing an entry meanwhile would race it.
-      let traversing = false;
+      let session = sessions.get(win);
+      if (!session) {
+        session = { depth: depthOf(history.state), traversing: false };
+        if (session.depth === 0) history.replaceState(stateFor(0), '');
+        sessions.set(win, session);
+      }
+      const known = session;
       let delivering = false;
 
       const sync = () => {
-        if (traversing || delivering) return;
+        if (known.traversing || delivering) return;
         const wanted = target.depth();
-        if (wanted > depth) {
-          for (let d = depth + 1; d <= wanted; d++) history.pushState(stateFor(d), '');
-          depth = wanted;
-        } else if (wanted < depth) {
-          traversing = true;
-          const delta = wanted - depth;
-          depth = wanted;
+        if (wanted > known.depth) {
+          for (let d = known.depth + 1; d <= wanted; d++) history.pushState(stateFor(d), '');
+          known.depth = wanted;
+        } else if (wanted < known.depth) {
+          known.traversing = true;
+          const delta = wanted - known.depth;
+          known.depth = wanted;
           history.go(delta);
         }
       };
 
       const onPopState = (event: PopStateEvent) => {
         const reached = depthOf(event.state);
-        if (traversing) {
-          traversing = false;
-          depth = reached;
+        if (known.traversing) {
+          known.traversing = false;
+          known.depth = reached;
           sync();
           return;
         }
-        const presses = depth - reached;
-        depth = reached;
+        const presses = known.depth - reached;
+        known.depth = reached;
         delivering = true;
         try {
           for (let i = 0; i < presses; i++) target.back();
