@@ -36,6 +36,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The built app's service worker would answer requests before page.route() sees them, and
+    // install itself in every fresh context; tests of starting offline allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'tsx scripts/start.ts --quiet',

@@ -2,7 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import { VitePWA } from 'vite-plugin-pwa';
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
+import { serviceWorkerRemovedInDev } from './scripts/service-worker-dev.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { execFileSync } from 'node:child_process';
 
@@ -21,7 +23,33 @@ function chromiumPath(): string | undefined {
 }
 
 export default defineConfig({
-  plugins: [react(), appConfigPlugin()],
+  plugins: [
+    react(),
+    appConfigPlugin(),
+    // The built app starts offline: a service worker precaches all of it (registered by
+    // src/platform/serviceWorker/register.ts) and keeps the last config.json.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: null,
+      manifest: false,
+      disable: underVitest,
+      workbox: {
+        globPatterns: ['**/*.{js,mjs,css,html,wasm,woff,woff2,ttf,png,jpg,svg,ico,webp}'],
+        maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/config\.json$/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'app-config', networkTimeoutSeconds: 5 },
+          },
+        ],
+      },
+    }),
+    serviceWorkerRemovedInDev(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

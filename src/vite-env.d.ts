@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
 
 /** The app's version name, taken from package.json at build time. */
 declare const __APP_VERSION__: string;

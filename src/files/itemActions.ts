@@ -1,4 +1,6 @@
 import type { AnyController } from '@/core';
+import { DownloadsController } from '@/downloads/DownloadsController';
+import { keepItemOffline } from '@/downloads/keepOffline';
 import type { ControllerType } from '@/core/react';
 import type { Breadcrumb, FolderItem } from '@/service/records';
 import type { ItemKind } from './itemKinds';
@@ -39,6 +41,12 @@ const every: readonly ItemKind[] = ['folder', 'file', 'video', 'image'];
 export const itemActions: readonly ItemAction[] = [
   { label: 'Open with', icon: 0xe89e, appliesTo: files, run: (item, c) => c.openItemWith(item) },
   { label: 'Get link', icon: 0xe80d, appliesTo: files, run: (item, c) => c.copyLink(item) },
+  {
+    label: 'Available offline',
+    icon: 0xe90a,
+    appliesTo: every,
+    run: (item, c) => c.controller(DownloadsController).add(keepItemOffline(item, c.breadcrumbs)),
+  },
   { label: 'Add to zip', icon: 0xe149, appliesTo: every, run: (item, c) => c.addToZip(item) },
   { label: 'Add to cut', icon: 0xe14e, appliesTo: every, run: (item, c) => c.addToCut(item) },
   { label: 'Rename', icon: 0xe3c9, appliesTo: every, run: (item, c) => c.showRenameDialog(item) },
