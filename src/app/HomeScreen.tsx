@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { AddFolderButton, FileBrowserAppBar } from '@/files/FileBrowserAppBar';
 import { FolderListView } from '@/files/FolderListView';
+import { PlayerOverlay } from '@/playback/PlayerOverlay';
 
 /** The signed-in home: the cloud file browser. */
 export function HomeScreen() {
@@ -10,6 +11,7 @@ export function HomeScreen() {
       <FolderListView>
         <AddFolderButton />
       </FolderListView>
+      <PlayerOverlay />
     </IonPage>
   );
 }

@@ -12,6 +12,8 @@ export interface ItemActionContext {
   /** A controller found by type above the file list. */
   controller<C extends AnyController>(type: ControllerType<C>): C;
   openItemWith(item: FolderItem): void;
+  /** Shows the cast dialog for a video, from its beginning. */
+  castItem(item: FolderItem): void;
   copyLink(item: FolderItem): void;
   addToZip(item: FolderItem): void;
   addToCut(item: FolderItem): void;
@@ -40,6 +42,7 @@ const every: readonly ItemKind[] = ['folder', 'file', 'video', 'image'];
  */
 export const itemActions: readonly ItemAction[] = [
   { label: 'Open with', icon: 0xe89e, appliesTo: files, run: (item, c) => c.openItemWith(item) },
+  { label: 'Cast media', icon: 0xe307, appliesTo: ['video'], run: (item, c) => c.castItem(item) },
   { label: 'Get link', icon: 0xe80d, appliesTo: files, run: (item, c) => c.copyLink(item) },
   {
     label: 'Available offline',
