@@ -76,7 +76,7 @@ export async function tapRow(page: Page, name: string): Promise<void> {
 /** Opens the item actions sheet of an entry; resolves once it is up. */
 export async function openItemActions(page: Page, name: string) {
   await fileRow(page, name)
-    .getByRole('button', { name: `More options for ${name}` })
+    .getByRole('button', { name: `More options for ${name}`, exact: true })
     .click();
   const sheet = page.getByRole('list', { name: 'Item actions' });
   await expect(sheet).toBeVisible();
@@ -94,6 +94,21 @@ export const toast = (page: Page) => page.getByRole('status');
 
 export async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
+}
+
+/** Records the text of every toast shown from now on; the returned function reads them. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
+            seen.push(node.innerText);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
 }
 
 /** The dialog on top (an Ionic alert) and its buttons. */
