@@ -7,6 +7,8 @@ const read = (name: string): Uint8Array =>
 export const media = {
   /** Four seconds of test pattern and tone, VP8/Vorbis, with duration and cues. */
   video: read('sample-clip.webm'),
+  /** Thirty seconds of a clock on a plain background, VP8 without sound; the service offers no subtitles for it. */
+  quietVideo: read('quiet-clip.webm'),
   /** The subtitles that lie beside the video in the cloud folder. */
   videoSubtitles: read('sample-clip.srt'),
   /** The subtitles the service offers for the video, by ISO code. */

@@ -12,8 +12,11 @@ export const seedIds = {
   nandu: 'fld-nandu',
   empty: 'fld-empty',
   many: 'fld-many',
+  clips: 'fld-clips',
   video: 'itm-video',
   videoSubtitles: 'itm-video-srt',
+  quietVideo: 'itm-quiet',
+  brokenVideo: 'itm-broken',
   sunset: 'itm-sunset',
   nanduImage: 'itm-nandu',
   bars: 'itm-bars',
@@ -27,6 +30,9 @@ export const seedIds = {
 } as const;
 
 export const manyCount = 10_000;
+
+/** Videos for which the service offers no subtitles. */
+export const withoutSubtitleOffers: ReadonlySet<string> = new Set([seedIds.quietVideo, seedIds.brokenVideo]);
 export const customerId = '4711083215';
 
 const text = (s: string): Uint8Array => Buffer.from(s, 'utf8');
@@ -69,6 +75,7 @@ export function seed(nowMs: number): Seed {
   folder(ids.nandu, 'Ñandú', ids.root, 120);
   folder(ids.empty, 'Empty', ids.root, 90);
   folder(ids.many, 'Ten Thousand', ids.root, 60);
+  folder(ids.clips, 'Clips', ids.root, 50);
   file(
     ids.readme,
     'Readme.md',
@@ -87,6 +94,16 @@ export function seed(nowMs: number): Seed {
   folder(ids.holidays, 'Holidays', ids.movies, 250);
   file(ids.video, 'Sample Clip.webm', ids.movies, media.video, 20);
   file(ids.videoSubtitles, 'Sample Clip.srt', ids.movies, media.videoSubtitles, 20);
+
+  // No subtitle file lies here, and the service offers none for either video.
+  file(ids.quietVideo, 'Quiet Clip.webm', ids.clips, media.quietVideo, 18);
+  file(
+    ids.brokenVideo,
+    'Old Recording.wmv',
+    ids.clips,
+    text('WMV? No: these bytes decode as no video at all.\n'),
+    17,
+  );
 
   file(ids.sunset, 'Sunset.jpg', ids.holidays, media.sunset, 240);
   file(ids.nanduImage, 'Ñandú.png', ids.holidays, media.nandu, 235);

@@ -1,5 +1,6 @@
 import { isVideoName } from './kinds';
 import { media } from './media';
+import { withoutSubtitleOffers } from './seed';
 import type { FileNode } from './tree';
 
 export interface SubtitleOffer {
@@ -11,7 +12,7 @@ export interface SubtitleOffer {
 
 /** The subtitles the service finds for a video; none for other files. */
 export function subtitleOffers(file: FileNode): SubtitleOffer[] {
-  if (!isVideoName(file.name)) return [];
+  if (!isVideoName(file.name) || withoutSubtitleOffers.has(file.id)) return [];
   const stem = file.name.replace(/\.[^.]*$/, '');
   return [
     { name: `${stem}.en.srt`, language: 'English', iso: 'en', data: media.serviceSubtitles.en },

@@ -35,6 +35,10 @@ const OfflineImageViewer = lazy(() =>
   import('./OfflineImageViewer').then((m) => ({ default: m.OfflineImageViewer })),
 );
 
+const OfflineVideoPlayer = lazy(() =>
+  import('./OfflineVideoPlayer').then((m) => ({ default: m.OfflineVideoPlayer })),
+);
+
 const icons = {
   menu: 0xe5d2,
   back: 0xe5c4,
@@ -182,7 +186,13 @@ export function OfflineScreen() {
   const images = (rows ?? []).filter((row) => row.kind === 'image').map((row) => row.path);
 
   const openFile = (row: LibraryRow) => {
-    if (row.kind === 'image') {
+    if (row.kind === 'video') {
+      void navigator.push(
+        <Suspense fallback={progress}>
+          <OfflineVideoPlayer file={row.path} />
+        </Suspense>,
+      );
+    } else if (row.kind === 'image') {
       void navigator.push(
         <Suspense fallback={progress}>
           <OfflineImageViewer files={images} startIndex={images.indexOf(row.path)} />

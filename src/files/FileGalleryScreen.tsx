@@ -18,6 +18,8 @@ import 'swiper/css/zoom';
 import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { useController } from '@/core/react';
+import { DownloadsController } from '@/downloads/DownloadsController';
+import { keepImageOffline } from '@/downloads/keepOffline';
 import { Icon } from '@/platform/icon/Icon';
 import { useNavigator } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
@@ -43,9 +45,10 @@ interface GalleryAction {
 }
 
 /** The cloud images of a folder full screen, one page each, with pinch zoom and swiping. */
-export function FileGalleryScreen({ images: given, startIndex }: FileGalleryScreenProps) {
+export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumbs }: FileGalleryScreenProps) {
   const navigator = useNavigator();
   const folder = useController(FolderController);
+  const downloads = useController(DownloadsController);
   const { clipboard } = useAppServices();
   const { askChoice, askText } = useDialogs();
   const [images] = useState(() => [...given]);
@@ -63,6 +66,11 @@ export function FileGalleryScreen({ images: given, startIndex }: FileGalleryScre
 
   const actions: GalleryAction[] = [
     { label: () => 'Open with', icon: 0xe89f, run: (image) => openElsewhere(linkOf(image)) },
+    {
+      label: () => 'Make available offline',
+      icon: 0xe90a,
+      run: (image) => downloads.add(keepImageOffline(image, galleryBreadcrumbs)),
+    },
     {
       label: () => 'Copy link',
       icon: 0xe80d,

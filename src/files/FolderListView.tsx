@@ -136,6 +136,7 @@ export function FolderListView({ children }: { children?: ReactNode }) {
         onClose={browser.closeItemActions}
         onClosed={(item, action) => action?.run(item, browser.context)}
       />
+      {browser.castDialog}
       {browser.shownBar === 'zip' && (
         <SelectionBar
           kind="zip"

@@ -1,4 +1,6 @@
 import type { AnyController } from '@/core';
+import { DownloadsController } from '@/downloads/DownloadsController';
+import { keepItemOffline } from '@/downloads/keepOffline';
 import type { ControllerType } from '@/core/react';
 import type { Breadcrumb, FolderItem } from '@/service/records';
 import type { ItemKind } from './itemKinds';
@@ -10,6 +12,8 @@ export interface ItemActionContext {
   /** A controller found by type above the file list. */
   controller<C extends AnyController>(type: ControllerType<C>): C;
   openItemWith(item: FolderItem): void;
+  /** Shows the cast dialog for a video, from its beginning. */
+  castItem(item: FolderItem): void;
   copyLink(item: FolderItem): void;
   addToZip(item: FolderItem): void;
   addToCut(item: FolderItem): void;
@@ -38,7 +42,14 @@ const every: readonly ItemKind[] = ['folder', 'file', 'video', 'image'];
  */
 export const itemActions: readonly ItemAction[] = [
   { label: 'Open with', icon: 0xe89e, appliesTo: files, run: (item, c) => c.openItemWith(item) },
+  { label: 'Cast media', icon: 0xe307, appliesTo: ['video'], run: (item, c) => c.castItem(item) },
   { label: 'Get link', icon: 0xe80d, appliesTo: files, run: (item, c) => c.copyLink(item) },
+  {
+    label: 'Available offline',
+    icon: 0xe90a,
+    appliesTo: every,
+    run: (item, c) => c.controller(DownloadsController).add(keepItemOffline(item, c.breadcrumbs)),
+  },
   { label: 'Add to zip', icon: 0xe149, appliesTo: every, run: (item, c) => c.addToZip(item) },
   { label: 'Add to cut', icon: 0xe14e, appliesTo: every, run: (item, c) => c.addToCut(item) },
   { label: 'Rename', icon: 0xe3c9, appliesTo: every, run: (item, c) => c.showRenameDialog(item) },

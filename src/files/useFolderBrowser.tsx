@@ -4,6 +4,7 @@ import { useAppServices } from '@/app/AppServices';
 import { useController, useControllerLookup } from '@/core/react';
 import { useNavigator } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
+import { useCastDeviceDialog } from '@/playback/castDeviceDialogOpener';
 import { LaunchPlayer, PlayerLaunchController } from '@/playback/PlayerLaunchController';
 import { MarkItemWatched, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { ApiMessageController, ApiResponseReceived } from '@/service/ApiMessageController';
@@ -45,6 +46,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
   const navigator = useNavigator();
   const { clipboard } = useAppServices();
   const { askChoice, askText, askTwoWays } = useDialogs();
+  const { open: openCastDialog, dialog: castDialog } = useCastDeviceDialog();
 
   const [zipSelection, setZipSelection] = useState<readonly FolderItem[]>([]);
   const [cutSelection, setCutSelection] = useState<readonly FolderItem[]>([]);
@@ -89,6 +91,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
       breadcrumbs,
       controller: lookUp,
       openItemWith: (item) => openElsewhere(openAddressOf(item)),
+      castItem: (item) => openCastDialog(item, 0),
       copyLink: (item) => {
         copyText(linkOf(item));
         showToast('Link Copied');
@@ -125,7 +128,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
           ),
         ),
     }),
-    [breadcrumbs, lookUp, copyText, post, askText, askChoice, folder],
+    [breadcrumbs, lookUp, copyText, post, askText, askChoice, folder, openCastDialog],
   );
 
   const clearZipSelection = () => {
@@ -182,6 +185,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
     breadcrumbs,
     currentFolderId,
     context,
+    castDialog,
     sheetItem,
     sheetOpen,
     showItemActions: (item: FolderItem) => {

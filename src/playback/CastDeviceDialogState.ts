@@ -8,7 +8,7 @@ import type {
 } from '@/platform/cast';
 import type { FolderItem } from '@/service/records';
 import { logFailure } from './logFailure';
-import { playableAddress } from './playableAddress';
+import { openAddressOf as playableAddress } from '@/files/itemKinds';
 
 export const searchingTitle = 'Searching Cast Devices...';
 export const waitingTitle = 'Waiting for device...';

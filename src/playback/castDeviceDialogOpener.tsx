@@ -12,7 +12,7 @@ interface CastTarget {
 
 export interface CastDeviceDialogOpener {
   /** Shows the cast dialog for `item`; a fling player starts at `startPositionMs` (0: the beginning). */
-  open(item: FolderItem, startPositionMs: number): void;
+  readonly open: (item: FolderItem, startPositionMs: number) => void;
   /** Where the dialog lives; render it beside the caller's view. */
   readonly dialog: ReactNode;
 }

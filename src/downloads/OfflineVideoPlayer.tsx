@@ -1,0 +1,165 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { fileNameOfPath, iconBlue } from '@/app/AppHelpers';
+import { useOwned } from '@/core/react';
+import { Icon } from '@/platform/icon/Icon';
+import { useNavigator } from '@/platform/navigation';
+import { enterPictureInPictureMode } from '@/platform/videoPlayer';
+import { playerEnvironment } from '@/playback/playerEnvironment';
+import { PlayerUiController } from '@/playback/PlayerUiController';
+import { PlayerView } from '@/playback/PlayerView';
+import { VideoController } from '@/playback/VideoController';
+import { DeviceFileSheet } from './DeviceFileSheet';
+import { useConfirmRemove } from './useConfirmRemove';
+import './downloads.css';
+
+const icons = { back: 0xe5c4, more: 0xe5d4, movie: 0xe02c, pictureInPicture: 0xe8aa, offlinePin: 0xe90a };
+
+/** How long after leaving full screen picture-in-picture is asked for. */
+export const pictureInPictureDelayMs = 200;
+
+/** What the page owns: its video, and once the video is ready, the player over it. */
+class OfflinePlayer {
+  readonly video: VideoController;
+  ui: PlayerUiController | null = null;
+  closed = false;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(file: string) {
+    this.video = VideoController.fromFile(file);
+  }
+
+  async setUp(): Promise<PlayerUiController | null> {
+    await this.video.initialize();
+    if (this.closed) return null;
+    const size = this.video.value.size;
+    this.ui = new PlayerUiController({
+      videoController: this.video,
+      aspectRatio: size && size.height > 0 ? size.width / size.height : 1,
+      playOnCreate: true,
+      initializeOnCreate: true,
+      screenMaySleep: false,
+      errorView: () => <p className="qv-player-error">This video cannot be played here.</p>,
+    });
+    return this.ui;
+  }
+
+  /** The app went inactive: leave full screen first (and wait a moment), then picture-in-picture. */
+  goInactive(): void {
+    const ui = this.ui;
+    if (!ui) return;
+    if (ui.fullScreen) {
+      ui.exitFullScreen();
+      this.#later(() => this.#enterPictureInPicture());
+    } else {
+      this.#enterPictureInPicture();
+    }
+  }
+
+  #enterPictureInPicture(): void {
+    if (this.closed || !this.ui) return;
+    enterPictureInPictureMode(playerEnvironment().messenger);
+    this.ui.play().catch(() => undefined);
+  }
+
+  #later(run: () => void): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      run();
+    }, pictureInPictureDelayMs);
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.ui?.release();
+    this.video.dispose().catch(() => undefined);
+  }
+}
+
+/** One kept video, played full page from the device, with picture-in-picture and removal. */
+export function OfflineVideoPlayer({ file }: { file: string }) {
+  const navigator = useNavigator();
+  const title = fileNameOfPath(file);
+  const [ui, setUi] = useState<PlayerUiController | null>(null);
+  const [inPictureInPicture, setInPictureInPicture] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const confirmRemove = useConfirmRemove();
+  const player = useOwned({
+    create: () => new OfflinePlayer(file),
+    start: (owned) => {
+      owned.setUp().then(
+        (made) => made && setUi(made),
+        (error: unknown) => console.warn('The video could not be set up', error),
+      );
+    },
+    close: (owned) => owned.close(),
+  });
+
+  useEffect(
+    () =>
+      playerEnvironment().lifecycle.subscribe((state) => {
+        if (state !== 'inactive') return;
+        setInPictureInPicture(true);
+        player.goInactive();
+      }),
+    [player],
+  );
+
+  const enterOfflinePictureInPicture = () => {
+    setInPictureInPicture(true);
+    enterPictureInPictureMode(playerEnvironment().messenger);
+  };
+
+  return (
+    <>
+      {!inPictureInPicture && (
+        <IonHeader className="qv-transparent-header">
+          <IonToolbar className="qv-transparent-toolbar">
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+                <Icon codePoint={icons.back} mirrorInRtl />
+              </IonButton>
+            </IonButtons>
+            <IonTitle>{title}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton aria-label="Picture in picture" onClick={enterOfflinePictureInPicture}>
+                <Icon codePoint={icons.pictureInPicture} />
+              </IonButton>
+              <IonButton aria-label="Options" onClick={() => setSheetOpen(true)}>
+                <Icon codePoint={icons.more} />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      <IonContent className="qv-black-page" scrollY={false}>
+        <div
+          className="qv-player-page"
+          onClickCapture={() => {
+            if (inPictureInPicture) setInPictureInPicture(false);
+          }}
+        >
+          {ui ? (
+            <PlayerView controller={ui} />
+          ) : (
+            <IonSpinner name="circular" className="qv-progress" aria-label="Loading" />
+          )}
+        </div>
+      </IonContent>
+      <DeviceFileSheet
+        open={sheetOpen}
+        icon={icons.movie}
+        title={title}
+        action={{ icon: icons.offlinePin, iconColor: iconBlue, label: 'Remove from device?' }}
+        onAction={() => {
+          setSheetOpen(false);
+          confirmRemove(file, title);
+        }}
+        onClose={() => setSheetOpen(false)}
+      />
+    </>
+  );
+}

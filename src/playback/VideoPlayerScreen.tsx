@@ -1,0 +1,159 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { fetchFileToLocalPath } from './subtitleFiles';
+import { useAppServices } from '@/app/AppServices';
+import { useController, useControllerListener, useOwned } from '@/core/react';
+import { Icon } from '@/platform/icon/Icon';
+import { showToast } from '@/platform/toast';
+import { enterPictureInPictureMode } from '@/platform/videoPlayer';
+import { ApiMessageController, ShowApiResponse } from '@/service/ApiMessageController';
+import type { FolderItem } from '@/service/records';
+import { useCastDeviceDialog } from './castDeviceDialogOpener';
+import { ClosePlayer, PlayerLaunchController } from './PlayerLaunchController';
+import { playerEnvironment } from './playerEnvironment';
+import { PlayerView } from './PlayerView';
+import { SubtitleDialogs } from './SubtitleDialogs';
+import { SubtitlesController, SubtitlesFetch } from './SubtitlesController';
+import { VideoController } from './VideoController';
+import { VideoPlayerScreenState, type VideoPlayerScreenView } from './VideoPlayerScreenState';
+import './videoPlayerScreen.css';
+
+export const cannotPlayText = 'This video cannot be played here.';
+
+function PlayerErrorView(): ReactNode {
+  return <div className="qv-player-error">{cannotPlayText}</div>;
+}
+
+const icons = { close: 0xe5cd, cast: 0xe307, subtitles: 0xe01c, pictureInPicture: 0xe8aa } as const;
+
+function RowButton({ label, icon, onTap }: { label: string; icon: number; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="qv-player-row-button"
+      aria-label={label}
+      onClick={(event) => {
+        // The row's buttons act alone; the tap does not also toggle the row.
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      <Icon codePoint={icon} size={24} color="#ffffff" />
+    </button>
+  );
+}
+
+function PlayerControlRow({ state }: { state: VideoPlayerScreenState }): ReactNode {
+  return (
+    <div className="qv-player-row" role="toolbar" aria-label="Player">
+      <RowButton label="Close player" icon={icons.close} onTap={() => state.closePlayer()} />
+      <span className="qv-player-row-gap" />
+      <RowButton label="Cast" icon={icons.cast} onTap={() => void state.openCastDialog()} />
+      <RowButton label="Subtitles" icon={icons.subtitles} onTap={() => state.requestSubtitles()} />
+      <RowButton
+        label="Picture-in-picture"
+        icon={icons.pictureInPicture}
+        onTap={() => state.enterPictureInPicture()}
+      />
+    </div>
+  );
+}
+
+/** The box of the video being shown: its aspect ratio as read at this build, on black. */
+function PlayerBox({
+  view,
+  state,
+}: {
+  view: VideoPlayerScreenView;
+  state: VideoPlayerScreenState;
+}): ReactNode {
+  const ratio = view.playerUi?.videoController.value.aspectRatio ?? 16 / 9;
+  const style = { '--qv-aspect': String(ratio) } as CSSProperties;
+  return (
+    <div className="qv-docked-box" style={style}>
+      {view.content === 'player' && view.playerUi ? (
+        <PlayerView controller={view.playerUi} />
+      ) : view.content === 'failed' ? (
+        <PlayerErrorView />
+      ) : (
+        <div className="qv-docked-spinner">
+          <IonSpinner name="crescent" color="light" aria-label="Loading video" />
+        </div>
+      )}
+      {!view.controlRowHidden && <PlayerControlRow state={state} />}
+    </div>
+  );
+}
+
+/**
+ * The player docked under the home screen for one cloud item: it remembers
+ * the position, offers close, cast, subtitles and picture-in-picture over
+ * the video, and shows the subtitle search's results.
+ */
+export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
+  const { loadPreferences } = usePreferencesLoader();
+  const playerLaunch = useController(PlayerLaunchController);
+  const subtitles = useController(SubtitlesController);
+  const messages = useController(ApiMessageController);
+  const cast = useCastDeviceDialog();
+  const state = useOwned({
+    create: () => {
+      const environment = playerEnvironment();
+      return new VideoPlayerScreenState({
+        item,
+        preferences: loadPreferences,
+        lifecycle: environment.lifecycle,
+        makeVideo: (address, subtitleSource) => VideoController.network(address, subtitleSource),
+        errorView: () => <PlayerErrorView />,
+        enterPictureInPicture: () => enterPictureInPictureMode(environment.messenger),
+        closePlayer: () => playerLaunch.add(new ClosePlayer()),
+        fetchSubtitles: (itemId) => subtitles.add(new SubtitlesFetch(itemId)),
+        openCastDialog: (castItem, startPositionMs) => cast.open(castItem, startPositionMs),
+        fetchFileToLocalPath,
+        toast: (text) => showToast(text),
+      });
+    },
+    start: (screen) => void screen.setUp(),
+    close: (screen) => screen.tearDown(),
+  });
+  const view = useSyncExternalStore(
+    (onChange) => state.subscribe(onChange),
+    () => state.view,
+  );
+  useEffect(() => state.releaseReplaced(), [state, view]);
+  useControllerListener(subtitles, (subtitlesState) => state.onSubtitlesState(subtitlesState));
+  useControllerListener(messages, (message) => {
+    if (message instanceof ShowApiResponse && message.apiStatus.message) showToast(message.apiStatus.message);
+  });
+
+  const onAreaTap = (event: MouseEvent) => {
+    // Taps on the player's own controls are theirs.
+    if ((event.target as Element).closest('button, input, [role="slider"]')) return;
+    state.toggleControlRow();
+  };
+
+  return (
+    <section className="qv-docked-player" aria-label="Video player">
+      {view.playerUi === null && view.content !== 'failed' ? (
+        <div className="qv-docked-loading">
+          <IonSpinner name="crescent" aria-label="Loading video" />
+        </div>
+      ) : (
+        <div className="qv-docked-area" onClick={onAreaTap}>
+          <PlayerBox view={view} state={state} />
+        </div>
+      )}
+      <SubtitleDialogs
+        dialog={view.dialog}
+        onChosen={(subtitle) => void state.onSubtitleChosen(subtitle)}
+        onClosed={() => state.closeDialog()}
+      />
+      {cast.dialog}
+    </section>
+  );
+}
+
+function usePreferencesLoader() {
+  const { preferences } = useAppServices();
+  return { loadPreferences: () => Promise.resolve(preferences) };
+}
