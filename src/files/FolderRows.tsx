@@ -8,6 +8,8 @@ import { kindOf } from './itemKinds';
 
 /** Every row is this tall, so the list needs no measuring while it scrolls. */
 export const rowHeight = 64;
+/** More than the rows ever on screen at once: keys repeat only between rows never shown together. */
+const rowSlots = 128;
 const trailingSpace = 100;
 
 export interface FolderRowsProps {
@@ -60,8 +62,11 @@ export function FolderRows({ content, isWatched, onOpen, onMore, onRowsShown }: 
         {rows.map((row) => {
           const item = content[row.index]!;
           return (
+            // Rows are keyed by slot, not by entry: a row scrolled out is reused
+            // for the one scrolled in, so scrolling updates text instead of
+            // building Ionic items anew.
             <div
-              key={row.key}
+              key={row.index % rowSlots}
               role="listitem"
               className="qv-folder-row"
               style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
