@@ -187,70 +187,78 @@ async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<
   );
 }
 
+/** One upload through the app: the time of the upload request alone, and the heap's peak growth meanwhile. */
+async function appUpload(
+  page: Page,
+  cdp: CDPSession,
+  path: string,
+): Promise<{ ms: number; heapGrowth: number }> {
+  await page.goto(appOrigin);
+  await page.getByRole('heading', { name: 'Empty', exact: true }).click();
+  await page.locator('ion-header ion-title', { hasText: 'Empty' }).waitFor();
+  const before = await heapBytes(cdp);
+  let peak = before;
+  const sampling = setInterval(() => {
+    void cdp
+      .send('Runtime.getHeapUsage')
+      .then((usage) => (peak = Math.max(peak, usage.usedSize)))
+      .catch(() => undefined);
+  }, 20);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload' }).click();
+  const started = page.waitForRequest((r) => r.url() === `${standinOrigin}/upload`);
+  const finished = page.waitForResponse((r) => r.url() === `${standinOrigin}/upload`);
+  await (await chooser).setFiles(path);
+  await started;
+  const t0 = Date.now();
+  await finished;
+  const ms = Math.max(1, Date.now() - t0);
+  clearInterval(sampling);
+  return { ms, heapGrowth: peak - before };
+}
+
+async function curlUpload(token: string, path: string): Promise<number> {
+  const info = (await (
+    await fetch(`${standinOrigin}/api/folder/uploadinfo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'id=fld-empty',
+    })
+  ).json()) as { token: string; url: string };
+  const c0 = Date.now();
+  spawnSync('curl', ['-s', '-o', '/dev/null', '-F', `token=${info.token}`, '-F', `file=@${path}`, info.url]);
+  return Math.max(1, Date.now() - c0);
+}
+
 async function upload(page: Page, cdp: CDPSession, token: string): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
   try {
-    const results: string[] = [];
+    const memory: string[] = [];
     for (const sizeMb of [12, 40]) {
       const path = join(folder, `large-${sizeMb}.bin`);
       writeFileSync(path, Buffer.alloc(sizeMb * 1024 * 1024, 7));
-      const bytes = sizeMb * 1024 * 1024;
-
-      await page.goto(appOrigin);
-      await page.getByRole('heading', { name: 'Empty', exact: true }).click();
-      await page.locator('ion-header ion-title', { hasText: 'Empty' }).waitFor();
-      const before = await heapBytes(cdp);
-      let peak = before;
-      const sampling = setInterval(() => {
-        void cdp
-          .send('Runtime.getHeapUsage')
-          .then((usage) => (peak = Math.max(peak, usage.usedSize)))
-          .catch(() => undefined);
-      }, 20);
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Upload' }).click();
-      const started = page.waitForRequest((r) => r.url() === `${standinOrigin}/upload`);
-      const finished = page.waitForResponse((r) => r.url() === `${standinOrigin}/upload`);
-      await (await chooser).setFiles(path);
-      await started;
-      const t0 = Date.now();
-      await finished;
-      const appMs = Math.max(1, Date.now() - t0);
-      clearInterval(sampling);
-
-      const info = (await (
-        await fetch(`${standinOrigin}/api/folder/uploadinfo`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-          body: 'id=fld-empty',
-        })
-      ).json()) as { token: string; url: string };
-      const c0 = Date.now();
-      spawnSync('curl', [
-        '-s',
-        '-o',
-        '/dev/null',
-        '-F',
-        `token=${info.token}`,
-        '-F',
-        `file=@${path}`,
-        info.url,
-      ]);
-      const curlMs = Math.max(1, Date.now() - c0);
-
-      const appRate = bytes / 1024 / 1024 / (appMs / 1000);
-      const curlRate = bytes / 1024 / 1024 / (curlMs / 1000);
+      const app: number[] = [];
+      const curl: number[] = [];
+      let heapGrowth = 0;
+      for (let round = 0; round < 3; round++) {
+        const measured = await appUpload(page, cdp, path);
+        app.push(measured.ms);
+        heapGrowth = Math.max(heapGrowth, measured.heapGrowth);
+        curl.push(await curlUpload(token, path));
+      }
+      const appRate = sizeMb / (median(app) / 1000);
+      const curlRate = sizeMb / (median(curl) / 1000);
       line(
-        `upload of a ${sizeMb} MiB picked file`,
+        `upload of a ${sizeMb} MiB picked file (median of 3)`,
         `${appRate.toFixed(0)} MiB/s`,
         `curl sending the same bytes: ${curlRate.toFixed(0)} MiB/s`,
         appRate / curlRate,
         'at least x0.9',
       );
-      results.push(`${sizeMb} MiB file: heap peak +${mb(peak - before)} MiB`);
+      memory.push(`${sizeMb} MiB file: heap peak +${mb(heapGrowth)} MiB`);
       rmSync(path);
     }
-    console.log(`page memory during the upload (flat whatever the size): ${results.join('; ')}`);
+    console.log(`page memory during the upload (flat whatever the size): ${memory.join('; ')}`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
