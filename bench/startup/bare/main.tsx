@@ -1,4 +1,0 @@
-import { createRoot } from 'react-dom/client';
-
-// The reference page: React showing one button, built the same way as the app.
-createRoot(document.getElementById('root')!).render(<button type="button">Authorize</button>);
