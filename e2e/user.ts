@@ -76,7 +76,7 @@ export async function tapRow(page: Page, name: string): Promise<void> {
 /** Opens the item actions sheet of an entry; resolves once it is up. */
 export async function openItemActions(page: Page, name: string) {
   await fileRow(page, name)
-    .getByRole('button', { name: `More options for ${name}` })
+    .getByRole('button', { name: `More options for ${name}`, exact: true })
     .click();
   const sheet = page.getByRole('list', { name: 'Item actions' });
   await expect(sheet).toBeVisible();
@@ -111,4 +111,59 @@ export async function typeInDialog(page: Page, text: string): Promise<void> {
 /** Presses the system back (the browser's back button here). */
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+// Downloads and the offline library.
+
+/** Opens a top-level screen from the navigation drawer. */
+export async function openFromDrawer(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByText(label, { exact: true }).click();
+}
+
+/** A row of the downloads screen's tab on screen, known by its file name. */
+export const downloadRow = (page: Page, name: string) =>
+  page
+    .getByRole('list', { name: /downloads$/ })
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
+
+export async function openDownloadsTab(page: Page, tab: 'Ongoing' | 'Completed'): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+}
+
+/** A row of the offline library's folder on screen. */
+export const offlineRow = (page: Page, name: string) =>
+  page.getByRole('list', { name: 'Offline files' }).getByRole('listitem').filter({ hasText: name });
+
+/** The SHA-256 (hex) of a file in the origin private file system, by its device path. */
+export async function deviceFileSha256(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (full) => {
+    const parts = full.split('/').filter(Boolean);
+    let folder = await navigator.storage.getDirectory();
+    try {
+      for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+      const file = await (await folder.getFileHandle(parts.at(-1)!)).getFile();
+      const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    } catch {
+      return null;
+    }
+  }, path);
+}
+
+/** Every path in the origin private file system. */
+export async function devicePaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle, path: string) => {
+      // @ts-expect-error: the DOM library has no async iteration of folder entries yet
+      for await (const [name, handle] of folder.entries() as AsyncIterable<[string, FileSystemHandle]>) {
+        found.push(`${path}/${name}`);
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
 }
