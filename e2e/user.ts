@@ -157,8 +157,11 @@ export async function devicePaths(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const found: string[] = [];
     const walk = async (folder: FileSystemDirectoryHandle, path: string) => {
-      // @ts-expect-error: the DOM library has no async iteration of folder entries yet
-      for await (const [name, handle] of folder.entries() as AsyncIterable<[string, FileSystemHandle]>) {
+      // The DOM library has no async iteration of folder entries yet.
+      const entries = (
+        folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      for await (const [name, handle] of entries) {
         found.push(`${path}/${name}`);
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
       }
