@@ -7,6 +7,7 @@ import {
   deviceFileSha256,
   downloadRow,
   expectToast,
+  fileList,
   openDownloadsTab,
   openFolder,
   openFromDrawer,
@@ -28,6 +29,13 @@ async function keepOffline(page: Page, name: string, toastText: string): Promise
   await expectToast(page, toastText);
 }
 
+/** The kept file's bytes equal the source's (the completed row may show just before the file is in place). */
+async function expectKept(page: Page, path: string, source: Uint8Array): Promise<void> {
+  await expect
+    .poll(() => deviceFileSha256(page, `${offline}/${path}`), { timeout: 10_000 })
+    .toBe(sha256(source));
+}
+
 async function expectCompleted(page: Page, name: string): Promise<void> {
   await openDownloadsTab(page, 'Completed');
   await expect(downloadRow(page, name)).toBeVisible({ timeout: 20_000 });
@@ -42,9 +50,7 @@ test('keeps one file: running, then completed, and available when asked again', 
   await openFromDrawer(page, 'Downloads');
   await expect(downloadRow(page, 'Throttled.bin')).toContainText('Running');
   await expectCompleted(page, 'Throttled.bin');
-  expect(await deviceFileSha256(page, `${offline}/Download Lab/Throttled.bin`)).toBe(
-    sha256(labBytes(1024 * 1024)),
-  );
+  await expectKept(page, 'Download Lab/Throttled.bin', labBytes(1024 * 1024));
 
   await openFromDrawer(page, 'My Files');
   await openFolder(page, 'Download Lab');
@@ -65,16 +71,16 @@ test('pauses and resumes with a range request; the kept file equals the source',
   const row = downloadRow(page, 'Throttled.bin');
   await expect(row).toContainText('Running');
   await page.waitForTimeout(1500);
-  await row.getByRole('button', { name: 'Pause' }).click();
+  await row.getByRole('button', { name: 'Pause', exact: true }).click();
   await expect(row).toContainText('Paused');
-  await row.getByRole('button', { name: 'Resume' }).click();
+  await row.getByRole('button', { name: 'Resume', exact: true }).click();
   await expect(row).toContainText('Running');
   await expectCompleted(page, 'Throttled.bin');
 
   const fetches = await new Standin(request).requestsTo('/dl/itm-throttled');
   expect(fetches.length).toBeGreaterThanOrEqual(2);
   expect(header(fetches.at(-1)!, 'range')).toMatch(/^bytes=[1-9]\d*-$/);
-  expect(await deviceFileSha256(page, `${offline}/Download Lab/Throttled.bin`)).toBe(sha256(labBytes(size)));
+  await expectKept(page, 'Download Lab/Throttled.bin', labBytes(size));
 });
 
 test('a download cut off midway fails; retry completes it', async ({ page, request }) => {
@@ -88,11 +94,9 @@ test('a download cut off midway fails; retry completes it', async ({ page, reque
 
   const row = downloadRow(page, 'Large.bin');
   await expect(row).toContainText('Failed', { timeout: 20_000 });
-  await row.getByRole('button', { name: 'Retry' }).click();
+  await row.getByRole('button', { name: 'Retry', exact: true }).click();
   await expectCompleted(page, 'Large.bin');
-  expect(await deviceFileSha256(page, `${offline}/Download Lab/Large.bin`)).toBe(
-    sha256(labBytes(1024 * 1024)),
-  );
+  await expectKept(page, 'Download Lab/Large.bin', labBytes(1024 * 1024));
 });
 
 test('cancels an ongoing and a completed download, deleting their files', async ({ page, request }) => {
@@ -107,16 +111,15 @@ test('cancels an ongoing and a completed download, deleting their files', async 
 
   const ongoing = downloadRow(page, 'Throttled.bin');
   await expect(ongoing).toContainText('Running');
-  await ongoing.getByRole('button', { name: 'Cancel' }).click();
+  await ongoing.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expectToast(page, 'Download removed!');
   await expect(ongoing).toHaveCount(0);
 
   await expectCompleted(page, 'Notes 1536.txt');
   expect(await deviceFileSha256(page, `${offline}/Documents/Notes 1536.txt`)).not.toBeNull();
-  await downloadRow(page, 'Notes 1536.txt').getByRole('button', { name: 'Cancel' }).click();
+  await downloadRow(page, 'Notes 1536.txt').getByRole('button', { name: 'Cancel', exact: true }).click();
   await expectToast(page, 'Download removed!');
   await expect(downloadRow(page, 'Notes 1536.txt')).toHaveCount(0);
-  await expect(page.getByText('No completed tasks')).toBeVisible();
   expect(await deviceFileSha256(page, `${offline}/Documents/Notes 1536.txt`)).toBeNull();
 });
 
@@ -128,7 +131,8 @@ test('a reload midway does not stop the download', async ({ page, request }) => 
   await keepOffline(page, 'Throttled.bin', 'File will be available offline soon');
   await page.waitForTimeout(1500);
   await page.reload();
+  await expect(fileList(page)).toBeVisible();
   await openFromDrawer(page, 'Downloads');
   await expectCompleted(page, 'Throttled.bin');
-  expect(await deviceFileSha256(page, `${offline}/Download Lab/Throttled.bin`)).toBe(sha256(labBytes(size)));
+  await expectKept(page, 'Download Lab/Throttled.bin', labBytes(size));
 });

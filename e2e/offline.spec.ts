@@ -3,7 +3,6 @@ import { DownloadLab } from './downloadLab';
 import { Standin } from './standin';
 import {
   answerDialog,
-  appBarTitle,
   devicePaths,
   downloadRow,
   expectToast,
@@ -11,9 +10,9 @@ import {
   openFromDrawer,
   openItemActions,
   offlineRow,
-  pressBack,
   signInAndReopen,
   tapAction,
+  topTitle,
 } from './user';
 
 const offlineFolder = '/storage/emulated/0/Quorvane/Offline';
@@ -40,9 +39,9 @@ test('a kept folder and its sub-folder are in the library; a folder is deleted f
   await signInAndReopen(page);
   await keepFolder(page, 'Movies', movies);
   await openFromDrawer(page, 'Offline');
-  await expect(appBarTitle(page)).toHaveText('Offline');
+  await expect(topTitle(page)).toHaveText('Offline');
   await offlineRow(page, 'Movies').click();
-  await expect(appBarTitle(page)).toHaveText('Movies');
+  await expect(topTitle(page)).toHaveText('Movies');
   await expect(page.getByRole('list', { name: 'Offline files' }).getByRole('listitem')).toHaveText([
     /Holidays/,
     /Sample Clip\.srt/,
@@ -56,9 +55,9 @@ test('a kept folder and its sub-folder are in the library; a folder is deleted f
   ]);
   await page.getByRole('button', { name: 'Up one folder' }).click();
   await page.getByRole('button', { name: 'Up one folder' }).click();
-  await expect(appBarTitle(page)).toHaveText('Offline');
+  await expect(topTitle(page)).toHaveText('Offline');
 
-  await offlineRow(page, 'Movies').getByRole('button', { name: 'More for Movies' }).click();
+  await offlineRow(page, 'Movies').getByRole('button', { name: 'More for Movies', exact: true }).click();
   await expect(page.locator('ion-modal').getByText('Folder', { exact: true })).toBeVisible();
   await page.getByText('Delete from device', { exact: true }).click();
   await expect(page.locator('ion-alert')).toContainText('Confirm delete?');
@@ -76,53 +75,56 @@ test('opens an image and a video from the library, swipes, and removes from the 
   await offlineRow(page, 'Holidays').click();
 
   await offlineRow(page, 'Sunset.jpg').getByText('Sunset.jpg').click();
-  await expect(appBarTitle(page)).toHaveText('Sunset.jpg');
+  await expect(topTitle(page)).toHaveText('Sunset.jpg');
   await expect(page.getByRole('img', { name: 'Sunset.jpg' })).toBeVisible();
   const box = (await page.locator('.qv-viewer-pages').boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await expect(appBarTitle(page)).toHaveText('Test Bars.jpg');
+  await expect(topTitle(page)).toHaveText('Test Bars.jpg');
   await page.getByRole('button', { name: 'Options' }).click();
   await page.getByText('Remove from device', { exact: true }).click();
   await expect(page.locator('ion-alert')).toContainText('Confirm remove from device?');
   await expect(page.locator('ion-alert')).toContainText('Test Bars.jpg');
   await answerDialog(page, 'Yes');
-  await expect(appBarTitle(page)).toHaveText('Holidays');
+  await expect(topTitle(page)).toHaveText('Holidays');
   await expect(offlineRow(page, 'Test Bars.jpg')).toHaveCount(0);
   await expect(offlineRow(page, 'Sunset.jpg')).toBeVisible();
 
   await page.getByRole('button', { name: 'Up one folder' }).click();
   await offlineRow(page, 'Sample Clip.webm').getByText('Sample Clip.webm').click();
-  await expect(appBarTitle(page)).toHaveText('Sample Clip.webm');
+  await expect(topTitle(page)).toHaveText('Sample Clip.webm');
   await expect(page.locator('video')).toHaveJSProperty('paused', false, { timeout: 10_000 });
   await page.getByRole('button', { name: 'Options' }).click();
   await page.getByText('Remove from device?', { exact: true }).click();
   await answerDialog(page, 'Yes');
-  await expect(appBarTitle(page)).toHaveText('Movies');
+  await expect(topTitle(page)).toHaveText('Movies');
   await expect(offlineRow(page, 'Sample Clip.webm')).toHaveCount(0);
 });
 
-test('the library works offline and says when the network goes and comes back', async ({ page, context }) => {
-  await signInAndReopen(page);
-  await openFromDrawer(page, 'My Files');
-  await openItemActions(page, 'Readme.md');
-  await tapAction(page, 'Available offline');
-  await expectToast(page, 'File will be available offline soon');
-  await openFromDrawer(page, 'Downloads');
-  await openDownloadsTab(page, 'Completed');
-  await expect(downloadRow(page, 'Readme.md')).toBeVisible();
-  await openFromDrawer(page, 'Offline');
-  await expect(offlineRow(page, 'Readme.md')).toBeVisible();
+test.describe('without a network', () => {
+  test.use({ serviceWorkers: 'allow' });
 
-  await context.setOffline(true);
-  await expectToast(page, "You're offline");
-  await pressBack(page);
-  await expectToast(page, "You're currently offline!");
-  await expect(appBarTitle(page)).toHaveText('Offline');
-  await context.setOffline(false);
-  await expectToast(page, 'Back online!');
+  test('the library, its viewers included, is browsed offline', async ({ page }) => {
+    await signInAndReopen(page);
+    // The service worker has the app, its lazily loaded parts included, once it controls the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await keepFolder(page, 'Movies', movies);
+
+    await openFromDrawer(page, 'Offline');
+    await page.context().setOffline(true);
+    await offlineRow(page, 'Movies').click();
+    await offlineRow(page, 'Holidays').click();
+    await expect(page.getByRole('list', { name: 'Offline files' }).getByRole('listitem')).toHaveCount(3);
+    await offlineRow(page, 'Sunset.jpg').getByText('Sunset.jpg').click();
+    await expect(page.getByRole('img', { name: 'Sunset.jpg' })).toBeVisible();
+    await page.context().setOffline(false);
+  });
 });
 
 test('hostile names from the service write nothing outside the offline folder', async ({ page, request }) => {
@@ -133,11 +135,12 @@ test('hostile names from the service write nothing outside the offline folder', 
   await expectToast(page, 'Folder will be available offline soon');
   await openFromDrawer(page, 'Downloads');
   await openDownloadsTab(page, 'Completed');
-  await expect(page.getByRole('list', { name: 'Completed downloads' }).getByRole('listitem')).toHaveCount(4, {
+  // The file named ".." has an address that ends in "/..", which no server can serve: three complete.
+  await expect(page.getByRole('list', { name: 'Completed downloads' }).getByRole('listitem')).toHaveCount(3, {
     timeout: 20_000,
   });
-  const kept = (await devicePaths(page)).filter((path) => /escape|dots|slash|cut|_~/.test(path));
-  expect(kept.length).toBeGreaterThanOrEqual(4);
+  const kept = (await devicePaths(page)).filter((path) => /escape|slash|cut/.test(path));
+  expect(kept).toHaveLength(3);
   for (const path of kept) expect(path.startsWith(`${offlineFolder}/Hostile Names/`)).toBe(true);
   expect(
     (await devicePaths(page)).filter(

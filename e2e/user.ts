@@ -19,17 +19,47 @@ export async function expectSignInPage(page: Page): Promise<void> {
 /** The signed-in home, known by its app bar. */
 export const signedInHome = (page: Page) => page.locator('ion-header ion-title', { hasText: 'My Files' });
 
+/** The preference the storage notice leaves once acknowledged, as the preferences store keeps it. */
+const storageWarnedEntry = ['CapacitorStorage.storageWarned', '{"t":"bool","v":true}'] as const;
+
+/** Makes the app start as if the storage notice had been acknowledged (from the next page load on). */
+export async function seedStorageWarned(page: Page): Promise<void> {
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), storageWarnedEntry);
+}
+
+export const storageNotice = (page: Page) => page.getByRole('dialog', { name: 'Important Update - v2.8.3' });
+
+/** Taps "I understand!" on the storage notice and waits until it has gone. */
+export async function acknowledgeStorageNotice(page: Page): Promise<void> {
+  await storageNotice(page).getByRole('button', { name: 'I understand!' }).click();
+  await expect(storageNotice(page)).toHaveCount(0);
+}
+
 /**
  * Signs in as the stand-in's user the way a user does: Authorize, then Approve
  * on the service's page; resolves once the signed-in home shows. Opens the app
- * first when the page shows nothing yet.
+ * first when the page shows nothing yet, as an installation that has already
+ * acknowledged the storage notice; on a page already open, acknowledges the
+ * notice when it comes. `{ storageNotice: 'leave' }` leaves it to the test.
  */
-export async function signIn(page: Page): Promise<void> {
-  if (page.url() === 'about:blank') await page.goto('/');
+export async function signIn(
+  page: Page,
+  options: { storageNotice?: 'handle' | 'leave' } = {},
+): Promise<void> {
+  const handleNotice = options.storageNotice !== 'leave';
+  if (page.url() === 'about:blank') {
+    if (handleNotice) await seedStorageWarned(page);
+    await page.goto('/');
+  }
+  const warnedAtStart = await page.evaluate(
+    ([key]) => localStorage.getItem(key) !== null,
+    storageWarnedEntry,
+  );
   await tapAuthorize(page);
   await answerAuthorizationPage(page, 'Approve');
   await expect(signedInHome(page)).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
+  if (handleNotice && !warnedAtStart) await acknowledgeStorageNotice(page);
 }
 
 export function collectConsole(page: Page): string[] {
@@ -128,11 +158,58 @@ export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
 
+/** Opens the development page that hosts one player over a stand-in video. */
+export async function openPlayerLab(
+  page: Page,
+  options: { src?: string; controls?: 'other'; tracks?: number; start?: boolean } = {},
+): Promise<void> {
+  const query = new URLSearchParams();
+  if (options.src) query.set('src', `http://127.0.0.1:4330/media/${options.src}`);
+  if (options.controls) query.set('controls', options.controls);
+  if (options.tracks) query.set('tracks', String(options.tracks));
+  if (options.start === false) query.set('start', 'no');
+  await page.goto(`/dev/player.html?${query.toString()}`);
+  await expect(page.locator('.qv-lab-player')).toHaveAttribute('data-state', /Ready|Failed/, {
+    timeout: 15_000,
+  });
+}
+
+/** The bottom bar of the docked player's controls. */
+export const playerBar = (page: Page) => page.getByTestId('player-bar').first();
+
+/** Taps the player (away from its buttons) until its controls show. */
+export async function showPlayerControls(page: Page): Promise<void> {
+  const bar = playerBar(page);
+  if (await bar.isVisible()) return;
+  await page
+    .getByTestId('player-controls')
+    .first()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(bar).toBeVisible();
+}
+
+/** What the page's video element reports. */
+export function videoState(page: Page): Promise<{ currentTime: number; paused: boolean; volume: number }> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (!video) throw new Error('no video element');
+    return { currentTime: video.currentTime, paused: video.paused, volume: video.volume };
+  });
+}
+
 // Downloads and the offline library.
 
 /** Opens a top-level screen from the navigation drawer. */
 export async function openFromDrawer(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).last().click();
+  // The drawer opens from a top-level screen: inside a folder, go back up first.
+  const menu = page.getByRole('button', { name: 'Menu', exact: true });
+  const back = page.getByRole('button', { name: /^(Back|Up one folder)$/ });
+  for (let steps = 0; steps < 10; steps += 1) {
+    await expect(menu.or(back).first()).toBeVisible();
+    if (await menu.isVisible()) break;
+    await pressBack(page);
+  }
+  await menu.click();
   await page.getByRole('navigation', { name: 'Navigation menu' }).getByText(label, { exact: true }).click();
 }
 
@@ -144,8 +221,13 @@ export const downloadRow = (page: Page, name: string) =>
     .filter({ has: page.getByRole('heading', { name, exact: true }) });
 
 export async function openDownloadsTab(page: Page, tab: 'Ongoing' | 'Completed'): Promise<void> {
-  await page.getByRole('tab', { name: tab }).click();
+  // The tab's inner button lies in the segment button's shadow; the tap lands on the segment button.
+  await page.locator('ion-segment-button').filter({ hasText: tab }).click();
 }
+
+/** The app bar title of the page on top (covered pages stay in the document, hidden). */
+export const topTitle = (page: Page) =>
+  page.locator('ion-header ion-title').filter({ visible: true }).first();
 
 /** A row of the offline library's folder on screen. */
 export const offlineRow = (page: Page, name: string) =>
@@ -161,8 +243,9 @@ export async function deviceFileSha256(page: Page, path: string): Promise<string
       const file = await (await folder.getFileHandle(parts.at(-1)!)).getFile();
       const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
       return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-    } catch {
-      return null;
+    } catch (error) {
+      // Nothing there reads as null; anything else (a lock, say) is worth seeing in a failure.
+      return error instanceof DOMException && error.name === 'NotFoundError' ? null : String(error);
     }
   }, path);
 }

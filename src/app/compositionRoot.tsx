@@ -7,6 +7,7 @@ import { setPlayerEnvironment } from '@/playback/playerEnvironment';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
+import { createSqliteFileCache } from '@/platform/fileCache/sqliteFileCache';
 import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
@@ -53,6 +54,14 @@ export async function startApp(container: HTMLElement): Promise<void> {
   installHelperServices({
     urlOpener: platform.urlOpener,
     storagePermission: platform.storagePermission,
+    preferences: () => platform.loadPreferences(),
+    storeReview: platform.storeReview,
+    fileSystem: platform.fileSystem,
+    fileCache: createSqliteFileCache({
+      fileSystem: platform.fileSystem,
+      http: platform.http,
+      openSqlite: platform.openSqlite,
+    }),
   });
 
   setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });
