@@ -23,7 +23,8 @@ function recordingDialogs() {
 
 let preferences: FakePreferences;
 let undo: () => void;
-let log: ReturnType<typeof vi.spyOn>;
+let log: { mockRestore(): void };
+let logged: string[];
 
 function start(initial: ConstructorParameters<typeof FakePreferences>[0] = {}) {
   preferences = new FakePreferences(initial);
@@ -32,7 +33,8 @@ function start(initial: ConstructorParameters<typeof FakePreferences>[0] = {}) {
 
 beforeEach(() => {
   resetRatingFlagForTests();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  logged = [];
+  log = vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
 });
 afterEach(() => {
   undo();
@@ -50,7 +52,7 @@ describe('the rating countdown', () => {
     expect(preferences.getInt('ratingLimit')).toBe(1);
     await countDownRatingPrompt(context);
     expect(shown.map((dialog) => dialog.label)).toEqual(['Enjoying the app?']);
-    expect(log).toHaveBeenCalledWith('RATING LIMIT EXPIRED AT 0');
+    expect(logged).toContain('RATING LIMIT EXPIRED AT 0');
     expect(preferences.getInt('ratingLimit')).toBe(5);
   });
 
@@ -62,7 +64,7 @@ describe('the rating countdown', () => {
     const { shown, context } = recordingDialogs();
     await countDownRatingPrompt(context);
     expect(shown).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith(`RATING LIMIT EXPIRED AT ${printed}`);
+    expect(logged).toContain(`RATING LIMIT EXPIRED AT ${printed}`);
   });
 
   it('counts nothing before the limit exists', async () => {

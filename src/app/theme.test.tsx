@@ -16,7 +16,8 @@ describe('the theme switcher', () => {
     }
     let firstBuild: boolean | undefined;
     function First() {
-      firstBuild ??= useAppTheme().dark;
+      const { dark } = useAppTheme();
+      firstBuild ??= dark;
       return null;
     }
     render(
