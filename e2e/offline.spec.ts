@@ -139,7 +139,8 @@ test('hostile names from the service write nothing outside the offline folder', 
   await expect(page.getByRole('list', { name: 'Completed downloads' }).getByRole('listitem')).toHaveCount(3, {
     timeout: 20_000,
   });
-  const kept = (await devicePaths(page)).filter((path) => /escape|slash|cut/.test(path));
+  // The kept files by their names' last segment; the engine's own storage has random names.
+  const kept = (await devicePaths(page)).filter((path) => /(escape|slash|cut)[^/]*\.txt$/.test(path));
   expect(kept).toHaveLength(3);
   for (const path of kept) expect(path.startsWith(`${offlineFolder}/Hostile Names/`)).toBe(true);
   expect(
