@@ -76,7 +76,7 @@ export async function tapRow(page: Page, name: string): Promise<void> {
 /** Opens the item actions sheet of an entry; resolves once it is up. */
 export async function openItemActions(page: Page, name: string) {
   await fileRow(page, name)
-    .getByRole('button', { name: `More options for ${name}` })
+    .getByRole('button', { name: `More options for ${name}`, exact: true })
     .click();
   const sheet = page.getByRole('list', { name: 'Item actions' });
   await expect(sheet).toBeVisible();
@@ -111,4 +111,22 @@ export async function typeInDialog(page: Page, text: string): Promise<void> {
 /** Presses the system back (the browser's back button here). */
 export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
+
+// The docked player, as a user sees it.
+
+export const dockedPlayer = (page: Page) => page.getByRole('region', { name: 'Video player' });
+
+export const playerVideo = (page: Page) => dockedPlayer(page).locator('video');
+
+/** Where the docked player's video is, in seconds. */
+export const videoTime = (page: Page) =>
+  playerVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
+
+/** One of the buttons over the player: "Close player", "Cast", "Subtitles", "Picture-in-picture". */
+export async function tapPlayerButton(page: Page, label: string): Promise<void> {
+  await dockedPlayer(page)
+    .getByRole('toolbar', { name: 'Player' })
+    .getByRole('button', { name: label })
+    .click();
 }

@@ -40,13 +40,16 @@ export function SimpleDialog({ title, children, onClosed, handle, titleCentred, 
       ref={modal}
       isOpen
       className="qv-simple-dialog"
-      aria-label={label ?? (typeof title === 'string' ? title : undefined)}
       onDidDismiss={() => {
         closing.current = true;
         onClosed();
       }}
     >
-      <div className="qv-simple-dialog-body" role="dialog">
+      <div
+        className="qv-simple-dialog-body"
+        role="dialog"
+        aria-label={label ?? (typeof title === 'string' ? title : undefined)}
+      >
         <h2 className={titleCentred ? 'qv-simple-dialog-title centred' : 'qv-simple-dialog-title'}>
           {title}
         </h2>
