@@ -1,9 +1,23 @@
 import { expect, test } from '@playwright/test';
 import { Standin } from './standin';
-import { appBarTitle, fileRow, openFolder, signInAndReopen } from './user';
+import {
+  answerDialog,
+  appBarTitle,
+  dialog,
+  expectSignInPage,
+  expectToast,
+  fileList,
+  fileRow,
+  openFolder,
+  openItemActions,
+  signInAndReopen,
+  typeInDialog,
+} from './user';
 
+let standin: Standin;
 test.beforeEach(async ({ request }) => {
-  await new Standin(request).reset();
+  standin = new Standin(request);
+  await standin.reset();
 });
 
 test('browses into a folder and back by the back arrow and by system back', async ({ page }) => {
@@ -18,4 +32,93 @@ test('browses into a folder and back by the back arrow and by system back', asyn
   await page.goBack();
   await expect(appBarTitle(page)).toHaveText('Movies');
   await expect(fileRow(page, 'Sample Clip.webm')).toBeVisible();
+
+  const lists = (await standin.requestsTo('/api/folder/list')).map((r) => r.target);
+  expect(lists.slice(-4)).toEqual([
+    '/api/folder/list?id=fld-holidays&includebreadcrumbs=true',
+    '/api/folder/list?id=fld-movies&includebreadcrumbs=true',
+    '/api/folder/list?id=fld-holidays&includebreadcrumbs=true',
+    '/api/folder/list?id=fld-movies&includebreadcrumbs=true',
+  ]);
+});
+
+test('at the cloud root, back first warns "Press back again to exit app"', async ({ page }) => {
+  await signInAndReopen(page);
+  await expect(fileRow(page, 'Movies')).toBeVisible();
+  await page.goBack();
+  await expectToast(page, 'Press back again to exit app');
+  await expect(fileRow(page, 'Movies')).toBeVisible();
+});
+
+test('a folder that fails to load shows the error view; its refresh lists the cloud root', async ({
+  page,
+}) => {
+  await signInAndReopen(page);
+  await standin.fault('/api/folder/list', 'status', { status: 500 });
+  await fileRow(page, 'Documents').getByRole('heading').click();
+  await expect(page.getByText("Something's not right!")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add folder' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(fileRow(page, 'Movies')).toBeVisible();
+  const [last] = (await standin.requestsTo('/api/folder/list')).slice(-1);
+  expect(last!.target).toBe('/api/folder/list?includebreadcrumbs=true');
+});
+
+test('an empty folder reads "Folder Empty"', async ({ page }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Empty');
+  await expect(page.getByText('Folder Empty', { exact: true })).toBeVisible();
+  await expect(fileList(page)).toHaveCount(0);
+});
+
+test('adds a folder: an empty name is refused, a real one appears', async ({ page }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Documents');
+  await page.getByRole('button', { name: 'Add folder' }).click();
+  await expect(dialog(page).getByText('Add Folder')).toBeVisible();
+  await answerDialog(page, 'Add');
+  await expectToast(page, 'Folder name cannot be empty!');
+
+  await page.getByRole('button', { name: 'Add folder' }).click();
+  await typeInDialog(page, 'Receipts <b>2026');
+  await answerDialog(page, 'Add');
+  await expect(fileRow(page, 'Receipts <b>2026')).toBeVisible();
+
+  const [create] = await standin.requestsTo('/api/folder/create');
+  expect(new URLSearchParams(create!.body).toString()).toBe(
+    new URLSearchParams([
+      ['name', 'Receipts <b>2026'],
+      ['parent_id', 'fld-documents'],
+    ]).toString(),
+  );
+});
+
+test('each kind of entry offers exactly its own actions', async ({ page }) => {
+  await signInAndReopen(page);
+  const tiles = async (name: string) => {
+    const sheet = await openItemActions(page, name);
+    const labels = await sheet.locator('ion-label').allInnerTexts();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    return labels.map((text) => text.trim().replace(/\s*\n\s*/g, ' / '));
+  };
+  const everyKind = ['Available offline', 'Add to zip', 'Add to cut', 'Rename', 'Delete'];
+  const plain = ['Open with', 'Get link', ...everyKind];
+  expect(await tiles('Movies')).toEqual(['Movies / Folder', ...everyKind]);
+  expect(await tiles('Readme.md')).toEqual([expect.stringMatching(/^Readme\.md \/ \d/), ...plain]);
+  await openFolder(page, 'Movies');
+  // "Cast media" comes with casting, between "Open with" and "Get link", for videos alone.
+  const video = (await tiles('Sample Clip.webm')).slice(1);
+  expect(video.filter((label) => label !== 'Cast media')).toEqual(plain);
+  expect(video.indexOf('Cast media')).toBeLessThan(2);
+  expect((await tiles('Sample Clip.srt')).slice(1)).toEqual(plain);
+  await openFolder(page, 'Holidays');
+  expect((await tiles('Sunset.jpg')).slice(1)).toEqual(plain);
+});
+
+test('a not-logged-in reply to a listing returns to the sign-in page', async ({ page }) => {
+  await signInAndReopen(page);
+  await standin.fault('/api/folder/list', 'notLoggedIn');
+  await fileRow(page, 'Documents').getByRole('heading').click();
+  await expectSignInPage(page);
 });

@@ -28,6 +28,18 @@ export class Standin {
     return (await reply.json()) as ReceivedRequest[];
   }
 
+  /** Makes the next request of `operation` (a path such as "/api/folder/list") fail as `kind` says. */
+  async fault(
+    operation: string,
+    kind: 'status' | 'statusReply' | 'notLoggedIn' | 'hang' | 'malformed',
+    extra: { status?: number; message?: string } = {},
+  ): Promise<void> {
+    const reply = await this.request.post(`${standinOrigin}/__standin/fault`, {
+      data: { operation, kind, ...extra },
+    });
+    if (!reply.ok()) throw new Error(`the stand-in refused the fault: ${await reply.text()}`);
+  }
+
   async requestsTo(pathPrefix: string): Promise<ReceivedRequest[]> {
     return (await this.requests()).filter((r) => r.target.startsWith(pathPrefix));
   }

@@ -1,0 +1,132 @@
+import { expect, test } from '@playwright/test';
+import { Standin } from './standin';
+import {
+  answerDialog,
+  dialog,
+  expectToast,
+  fileRow,
+  openFolder,
+  openItemActions,
+  recordToasts,
+  signInAndReopen,
+  tapAction,
+  tapRow,
+  typeInDialog,
+} from './user';
+
+let standin: Standin;
+test.beforeEach(async ({ request, context }) => {
+  standin = new Standin(request);
+  await standin.reset();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+const form = (body: string) => [...new URLSearchParams(body)];
+
+test('renames a file: the empty name is refused, a real name is sent, a refusal is told', async ({
+  page,
+}) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Documents');
+  await openItemActions(page, 'Notes 1536.txt');
+  await tapAction(page, 'Rename');
+  await expect(dialog(page).getByText('Rename File')).toBeVisible();
+  await expect(dialog(page).locator('input')).toHaveValue('Notes 1536.txt');
+  await typeInDialog(page, '');
+  await answerDialog(page, 'Rename');
+  await expectToast(page, 'Name cannot be empty!');
+
+  await openItemActions(page, 'Notes 1536.txt');
+  await tapAction(page, 'Rename');
+  await typeInDialog(page, 'Notes.txt');
+  await answerDialog(page, 'Rename');
+  await expect(fileRow(page, 'Notes.txt')).toBeVisible();
+
+  await openItemActions(page, 'Notes.txt');
+  await tapAction(page, 'Rename');
+  await typeInDialog(page, 'a/b');
+  await answerDialog(page, 'Rename');
+  await expectToast(page, 'Name must not contain "/"');
+  await expect(fileRow(page, 'Notes.txt')).toBeVisible();
+
+  const requests = (await standin.requests()).filter((r) => /^\/api\/item\/(details|rename)/.test(r.target));
+  expect(requests.map((r) => [r.target, form(r.body)]).slice(0, 2)).toEqual([
+    ['/api/item/details', [['id', 'itm-notes']]],
+    [
+      '/api/item/rename',
+      [
+        ['name', 'Notes.txt'],
+        ['id', 'itm-notes'],
+      ],
+    ],
+  ]);
+});
+
+// "Delete success!" is posted, then the account refresh's "Fetching new data..." takes its place
+// within the same moment (the unit tests check the posting order).
+test('deletes a file after "No" and "Yes", with "Deleting file..."', async ({ page }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Documents');
+  await openItemActions(page, 'Café Ünïcode.txt');
+  await tapAction(page, 'Delete');
+  await expect(dialog(page).getByText('Confirm delete?')).toBeVisible();
+  await expect(dialog(page).getByText('Café Ünïcode.txt')).toBeVisible();
+  await answerDialog(page, 'No');
+  expect(await standin.requestsTo('/api/item/delete')).toEqual([]);
+
+  const toasts = await recordToasts(page);
+  await openItemActions(page, 'Café Ünïcode.txt');
+  await tapAction(page, 'Delete');
+  await answerDialog(page, 'Yes');
+  await expect.poll(toasts).toContain('Deleting file...');
+  await expect(fileRow(page, 'Café Ünïcode.txt')).toHaveCount(0);
+  await expect(fileRow(page, 'Notes 1536.txt')).toBeVisible();
+  const targets = (await standin.requests()).map((r) => r.target);
+  const deleteAt = targets.indexOf('/api/item/delete');
+  expect(targets.slice(deleteAt - 1, deleteAt + 3)).toEqual([
+    '/api/item/details',
+    '/api/item/delete',
+    '/api/folder/list?id=fld-documents&includebreadcrumbs=true',
+    '/api/account/info',
+  ]);
+});
+
+test('shows "Deleting file..." first when deleting', async ({ page }) => {
+  await signInAndReopen(page);
+  await standin.fault('/api/item/details', 'hang');
+  await openFolder(page, 'Documents');
+  await openItemActions(page, 'Notes 1536.txt');
+  await tapAction(page, 'Delete');
+  await answerDialog(page, 'Yes');
+  await expectToast(page, 'Deleting file...');
+});
+
+test('"Get link" puts the download link on the clipboard with "Link Copied"', async ({ page }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Movies');
+  await openItemActions(page, 'Sample Clip.webm');
+  await tapAction(page, 'Get link');
+  await expectToast(page, 'Link Copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const [details] = await page.request.post('http://127.0.0.1:4330/__standin/token').then(() => [null]);
+  void details;
+  expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:4330\/.*/);
+  expect(copied).not.toContain('stream');
+});
+
+test('after a file is opened, its folder shows it "Watched" when opened again', async ({ page, context }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Documents');
+  await expect(fileRow(page, 'Notes 1536.txt').getByText('Watched')).toHaveCount(0);
+  const opened = context.waitForEvent('page');
+  await tapRow(page, 'Notes 1536.txt');
+  await (await opened).close();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openFolder(page, 'Documents');
+  await expect(fileRow(page, 'Notes 1536.txt').getByText('Watched')).toBeVisible();
+  await expect(fileRow(page, 'Café Ünïcode.txt').getByText('Watched')).toHaveCount(0);
+
+  await page.reload();
+  await openFolder(page, 'Documents');
+  await expect(fileRow(page, 'Notes 1536.txt').getByText('Watched')).toBeVisible();
+});

@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { header, Standin } from './standin';
+import {
+  answerDialog,
+  appBarTitle,
+  dialog,
+  expectToast,
+  fileRow,
+  openFolder,
+  openItemActions,
+  recordToasts,
+  signInAndReopen,
+  tapAction,
+} from './user';
+
+let standin: Standin;
+test.beforeEach(async ({ request, context }) => {
+  standin = new Standin(request);
+  await standin.reset();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+});
+
+const bar = (page: Page, kind: 'Zip' | 'Cut') => page.getByRole('region', { name: `${kind} selection` });
+
+async function select(page: Page, name: string, action: 'Add to zip' | 'Add to cut') {
+  await openItemActions(page, name);
+  await tapAction(page, action);
+}
+
+test('uploads two picked files into a folder, with the messages and both rows', async ({ page }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Empty');
+  const toasts = await recordToasts(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload' }).click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'one.txt', mimeType: 'text/plain', buffer: Buffer.from('first file') },
+    { name: 'two.txt', mimeType: 'text/plain', buffer: Buffer.from('second file, longer') },
+  ]);
+  await expect(fileRow(page, 'one.txt')).toBeVisible();
+  await expect(fileRow(page, 'two.txt')).toBeVisible();
+  await expect.poll(toasts).toContain('Files Uploaded: 2/2');
+  expect((await toasts()).filter((text) => text.includes('Upload'))).toEqual(
+    expect.arrayContaining(['Files Uploaded: 2/2']),
+  );
+
+  const [info] = await standin.requestsTo('/api/folder/uploadinfo');
+  expect([...new URLSearchParams(info!.body)]).toEqual([['id', 'fld-empty']]);
+  const uploads = await standin.requestsTo('/upload');
+  expect(uploads).toHaveLength(2);
+  for (const upload of uploads) {
+    expect(header(upload, 'authorization')).toBeUndefined();
+    expect(header(upload, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
+  }
+  expect(uploads[0]!.body).toContain('name="token"');
+  expect(uploads[0]!.body).toContain('filename="one.txt"');
+  expect(uploads[1]!.body).toContain('second file, longer');
+});
+
+test('zips a file and a folder: "Zip Ready", "Copy link" and "Download"', async ({ page, context }) => {
+  await signInAndReopen(page);
+  await select(page, 'Readme.md', 'Add to zip');
+  await expect(bar(page, 'Zip')).toContainText('1 items to zip');
+  await select(page, 'Readme.md', 'Add to zip');
+  await expect(bar(page, 'Zip')).toContainText('1 items to zip');
+  await select(page, 'Documents', 'Add to zip');
+  await expect(bar(page, 'Zip')).toContainText('2 items to zip');
+  await bar(page, 'Zip').getByRole('button', { name: 'Zip' }).click();
+  await expect(bar(page, 'Zip')).toHaveCount(0);
+  await expect(dialog(page).getByText('Zip Ready')).toBeVisible();
+  await answerDialog(page, 'Copy link');
+  await expectToast(page, 'Link Copied');
+  const location = await page.evaluate(() => navigator.clipboard.readText());
+  expect(location).toMatch(/^http:\/\/127\.0\.0\.1:4330\//);
+
+  const [generate] = await standin.requestsTo('/api/zip/generate');
+  expect([...new URLSearchParams(generate!.body)]).toEqual([
+    ['files[0]', 'itm-readme'],
+    ['folders[0]', 'fld-documents'],
+  ]);
+
+  await select(page, 'Movies', 'Add to zip');
+  await bar(page, 'Zip').getByRole('button', { name: 'Zip' }).click();
+  // The zip opens in another app: here, a new browser page that navigates to it.
+  const opened = context.waitForEvent('request', (r) => r.isNavigationRequest() && r.url().includes('4330'));
+  await answerDialog(page, 'Download');
+  expect((await opened).url()).toMatch(/^http:\/\/127\.0\.0\.1:4330\//);
+});
+
+test('cuts two files and pastes them into another folder', async ({ page }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Documents');
+  await select(page, 'Notes 1536.txt', 'Add to cut');
+  await select(page, 'Café Ünïcode.txt', 'Add to cut');
+  await expect(bar(page, 'Cut')).toContainText('2 items to cut');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openFolder(page, 'Empty');
+  await bar(page, 'Cut').getByRole('button', { name: 'Paste' }).click();
+  await expect(bar(page, 'Cut')).toHaveCount(0);
+  await expect(fileRow(page, 'Notes 1536.txt')).toBeVisible();
+  await expect(fileRow(page, 'Café Ünïcode.txt')).toBeVisible();
+  await expect(appBarTitle(page)).toHaveText('Empty');
+  const [paste] = await standin.requestsTo('/api/folder/paste');
+  expect([...new URLSearchParams(paste!.body)]).toEqual([
+    ['files[0]', 'itm-notes'],
+    ['files[1]', 'itm-cafe'],
+    ['id', 'fld-empty'],
+  ]);
+});
+
+test('the zip bar takes the cut bar`s place, and the cut selection comes back with its count', async ({
+  page,
+}) => {
+  await signInAndReopen(page);
+  await select(page, 'Readme.md', 'Add to cut');
+  await expect(bar(page, 'Cut')).toContainText('1 items to cut');
+  await select(page, 'archive.tar.gz', 'Add to zip');
+  await expect(bar(page, 'Cut')).toHaveCount(0);
+  await expect(bar(page, 'Zip')).toContainText('1 items to zip');
+  await select(page, 'Movies', 'Add to cut');
+  await expect(bar(page, 'Zip')).toHaveCount(0);
+  await expect(bar(page, 'Cut')).toContainText('2 items to cut');
+  await bar(page, 'Cut').getByRole('button', { name: 'Clear selection' }).click();
+  await expect(bar(page, 'Cut')).toHaveCount(0);
+  await select(page, 'Readme.md', 'Add to zip');
+  await expect(bar(page, 'Zip')).toContainText('2 items to zip');
+});
