@@ -70,6 +70,13 @@ export default defineConfig({
     // Ionic and React make one large chunk, loaded after the small entry has
     // checked for the sign-in redirect (which needs none of it).
     chunkSizeWarningLimit: 1500,
+    // The development page that hosts one player sits beside the app, outside its routes.
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        playerLab: fileURLToPath(new URL('./dev/player.html', import.meta.url)),
+      },
+    },
   },
   test: {
     globals: true,

@@ -128,6 +128,45 @@ export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
 
+/** Opens the development page that hosts one player over a stand-in video. */
+export async function openPlayerLab(
+  page: Page,
+  options: { src?: string; controls?: 'other'; tracks?: number; start?: boolean } = {},
+): Promise<void> {
+  const query = new URLSearchParams();
+  if (options.src) query.set('src', `http://127.0.0.1:4330/media/${options.src}`);
+  if (options.controls) query.set('controls', options.controls);
+  if (options.tracks) query.set('tracks', String(options.tracks));
+  if (options.start === false) query.set('start', 'no');
+  await page.goto(`/dev/player.html?${query.toString()}`);
+  await expect(page.locator('.qv-lab-player')).toHaveAttribute('data-state', /Ready|Failed/, {
+    timeout: 15_000,
+  });
+}
+
+/** The bottom bar of the docked player's controls. */
+export const playerBar = (page: Page) => page.getByTestId('player-bar').first();
+
+/** Taps the player (away from its buttons) until its controls show. */
+export async function showPlayerControls(page: Page): Promise<void> {
+  const bar = playerBar(page);
+  if (await bar.isVisible()) return;
+  await page
+    .getByTestId('player-controls')
+    .first()
+    .click({ position: { x: 10, y: 10 } });
+  await expect(bar).toBeVisible();
+}
+
+/** What the page's video element reports. */
+export function videoState(page: Page): Promise<{ currentTime: number; paused: boolean; volume: number }> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (!video) throw new Error('no video element');
+    return { currentTime: video.currentTime, paused: video.paused, volume: video.volume };
+  });
+}
+
 // The docked player, as a user sees it.
 
 export const dockedPlayer = (page: Page) => page.getByRole('region', { name: 'Video player' });

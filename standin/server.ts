@@ -6,6 +6,7 @@ import { catchUp, jobOperations } from './api-jobs';
 import { freshState, type Standin } from './context';
 import { Control, applyFault, handleControl } from './control';
 import { serveDownload } from './files';
+import { servePlayerMedia } from './playerMedia';
 import {
   BodyTooLarge,
   allowCrossOrigin,
@@ -75,6 +76,7 @@ function route(x: Exchange, s: Standin): void {
   if (pathname === '/register') return method === 'GET' ? registerPage(x) : methodNotAllowed(x, 'GET');
   if (pathname === '/upload') return receiveUpload(x, s);
   if (serveDownload(x, s)) return;
+  if (servePlayerMedia(x)) return;
   if (pathname === '/' && method === 'GET') {
     return sendPage(
       x.res,

@@ -110,6 +110,12 @@ export class PlayerUiController {
     }
   };
 
+  /** Flips `subtitlesOn` (the subtitle button); the listeners are not told. Answers the new setting. */
+  flipSubtitles(): boolean {
+    this.subtitlesOn = !this.subtitlesOn;
+    return this.subtitlesOn;
+  }
+
   addListener(listener: () => void): void {
     this.#listeners.add(listener);
   }
