@@ -1,7 +1,10 @@
 import { IonApp } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { AnyController } from '@/core';
 import { ControllerProvider, useOwned } from '@/core/react';
+import { AccountFreshnessProvider } from './AccountScreen';
+import { AccountFreshness } from './accountFreshness';
+import { DialogHost, DialogStack, DialogStackProvider } from './dialogs';
 import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController } from '@/service/ApiMessageController';
@@ -79,6 +82,8 @@ export function createAppControllers(services: AppServices) {
       auth,
       messages,
     ] as readonly AnyController[],
+    /** Whether the account's state belongs to the current sign-in. */
+    accountFreshness: new AccountFreshness(auth, account),
     /** What runs once the root is mounted (once, also under StrictMode). */
     start(): void {
       // What one sign-in saw is never shown to the next.
@@ -121,18 +126,28 @@ export function AppRoot({ services, ...view }: AppRootProps) {
   const controllers = useOwned({
     create: () => createAppControllers(services),
     start: (owned) => owned.start(),
-    close: (owned) => owned.closing.forEach((controller) => controller.close()),
+    close: (owned) => {
+      owned.accountFreshness.close();
+      owned.closing.forEach((controller) => controller.close());
+      services.linkIntake.close();
+    },
   });
+  const [dialogs] = useState(() => new DialogStack());
 
   return (
     <AppServicesProvider services={services}>
       <ControllerProviders controllers={controllers.provided}>
-        <IonApp>
-          <ThemeSwitcher preferences={services.preferences}>
-            <AppView {...view} />
-          </ThemeSwitcher>
-          <ToastHost />
-        </IonApp>
+        <AccountFreshnessProvider value={controllers.accountFreshness}>
+          <DialogStackProvider value={dialogs}>
+            <IonApp>
+              <ThemeSwitcher preferences={services.preferences}>
+                <AppView {...view} />
+                <DialogHost stack={dialogs} />
+              </ThemeSwitcher>
+              <ToastHost />
+            </IonApp>
+          </DialogStackProvider>
+        </AccountFreshnessProvider>
       </ControllerProviders>
     </AppServicesProvider>
   );

@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useController, useControllerState } from '@/core/react';
 import type { ScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
-import { NavigatorView, type HardwareBack, type RouteBuilder } from '@/platform/navigation';
+import { NavigatorView, type HardwareBack, type Navigator, type RouteBuilder } from '@/platform/navigation';
+import { PlayerOverlay } from '@/playback/PlayerOverlay';
 import {
   AuthAuthenticated,
   AuthController,
@@ -10,11 +11,15 @@ import {
 } from '@/service/AuthController';
 import { DownloadsRoute, OfflineRoute } from '@/downloads/routes';
 import { TransfersScreen } from '@/files/TransfersScreen';
+import { AccountScreen } from './AccountScreen';
 import { useAppServices } from './AppServices';
+import { DialogStackContext, useDialogContext } from './dialogs';
 import { HomeScreen } from './HomeScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
+import { initRatingPreferences } from './ratingPrompt';
 import { SplashScreen } from './SplashScreen';
+import { showStorageNotice, storageWarnedKey } from './StorageNotice';
 
 /** The home view: follows the authentication state. */
 function AuthSwitch() {
@@ -22,36 +27,81 @@ function AuthSwitch() {
   const state = useControllerState(useController(AuthController));
   if (state instanceof AuthUninitialized) return <SplashScreen />;
   if (state instanceof AuthUnauthenticated) return <LoginScreen repository={repository} />;
-  if (state instanceof AuthAuthenticated) return <HomeScreen />;
+  if (state instanceof AuthAuthenticated) return <SignedInHome />;
   return <LoadingScreen />;
 }
+
+/**
+ * The signed-in home: the home screen with the docked player beneath it
+ * (only here: a home screen opened from the drawer has none).
+ * Each build runs the start-up checks again; they are harmless when
+ * repeated (one storage notice at a time, the rating flags re-read).
+ */
+function SignedInHome() {
+  const { preferences } = useAppServices();
+  const dialogs = useDialogContext();
+  useEffect(() => {
+    if (!preferences.has(storageWarnedKey)) showStorageNotice(dialogs);
+    initRatingPreferences().catch((error: unknown) => {
+      console.error(
+        `Could not read the rating preferences: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    });
+  });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, position: 'relative' }}>
+        <HomeScreen />
+      </div>
+      <PlayerOverlay />
+    </div>
+  );
+}
+
+/** The named routes; any other name opens the home screen on an unnamed page. */
+export function appRoutes(screens: { login: () => ReactNode }): Record<string, RouteBuilder> {
+  return {
+    '/': () => <AuthSwitch />,
+    '/splash': () => <SplashScreen />,
+    '/home': () => <HomeScreen />,
+    '/login': screens.login,
+    '/transfers': () => <TransfersScreen />,
+    '/account': () => <AccountScreen />,
+    '/downloads': () => <DownloadsRoute />,
+    '/offline': () => <OfflineRoute />,
+  };
+}
+
+export const fallbackRoute: RouteBuilder = () => <HomeScreen />;
 
 export interface AppViewProps {
   readonly hardwareBack: HardwareBack;
   readonly analytics: ScreenAnalytics;
 }
 
-/** The route table and the authentication switch at "/". */
+/** The route table and the authentication switch at "/", with the dialogs in front of the back action. */
 export function AppView({ hardwareBack, analytics }: AppViewProps) {
   const { repository } = useAppServices();
-  const routes = useMemo<Record<string, RouteBuilder>>(
-    () => ({
-      '/': () => <AuthSwitch />,
-      '/splash': () => <SplashScreen />,
-      '/home': () => <HomeScreen />,
-      '/login': () => <LoginScreen repository={repository} />,
-      '/transfers': () => <TransfersScreen />,
-      '/downloads': () => <DownloadsRoute />,
-      '/offline': () => <OfflineRoute />,
-    }),
+  const dialogs = useContext(DialogStackContext);
+  const navigator = useRef<Navigator>(null);
+  const routes = useMemo(
+    () => appRoutes({ login: () => <LoginScreen repository={repository} /> }),
     [repository],
   );
+  const back = useMemo(
+    () => (dialogs ? dialogs.inFrontOf(hardwareBack) : hardwareBack),
+    [dialogs, hardwareBack],
+  );
+  useEffect(() => {
+    dialogs?.followPages(() => navigator.current?.routeNames().length ?? 1);
+  }, [dialogs]);
   return (
     <NavigatorView
       routes={routes}
-      fallback={() => <HomeScreen />}
-      hardwareBack={hardwareBack}
+      fallback={fallbackRoute}
+      hardwareBack={back}
       analytics={analytics}
+      navigatorRef={navigator}
     />
   );
 }

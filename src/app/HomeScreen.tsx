@@ -1,17 +1,61 @@
 import { IonPage } from '@ionic/react';
+import { useEffect, useEffectEvent } from 'react';
 import { AddFolderButton, FileBrowserAppBar } from '@/files/FileBrowserAppBar';
 import { FolderListView } from '@/files/FolderListView';
-import { PlayerOverlay } from '@/playback/PlayerOverlay';
+import { useController } from '@/core/react';
+import { TransferAdd, TransferController } from '@/files/TransferController';
+import { useNavigator } from '@/platform/navigation';
+import { showToast } from '@/platform/toast';
+import { DrawerPage, useOpenDrawer } from './AppDrawer';
+import { useAppServices } from './AppServices';
+import { useDialogContext } from './dialogs';
+import { countDownRatingPrompt, isAppRated } from './ratingPrompt';
 
-/** The signed-in home: the cloud file browser. */
+/**
+ * The home screen's intake: links and shared text become transfers, and a
+ * lost connection opens the offline library.
+ */
+function useHomeIntake(): void {
+  const { linkIntake, connectivity } = useAppServices();
+  const transfers = useController(TransferController);
+  const navigator = useNavigator();
+  const dialogs = useDialogContext();
+
+  const handleSharedLink = useEffectEvent((text: string) => {
+    transfers.add(new TransferAdd(text));
+    navigator.popUntil('/');
+    void navigator.pushNamed('/transfers');
+    if (!isAppRated()) void countDownRatingPrompt(dialogs);
+  });
+  const onConnectivityChanged = useEffectEvent((kind: string) => {
+    if (kind !== 'none') return;
+    showToast("You're offline");
+    navigator.popUntil('/');
+    void navigator.pushNamed('/offline');
+  });
+
+  useEffect(() => linkIntake.attach((text) => handleSharedLink(text)), [linkIntake]);
+  useEffect(() => connectivity.subscribe((kind) => onConnectivityChanged(kind)), [connectivity]);
+}
+
+/** What a signed-in user sees first: the cloud file browser, with the drawer and the app's intake. */
 export function HomeScreen() {
+  useHomeIntake();
+  return (
+    <DrawerPage>
+      <FileBrowser />
+    </DrawerPage>
+  );
+}
+
+function FileBrowser() {
+  const openDrawer = useOpenDrawer();
   return (
     <IonPage>
-      <FileBrowserAppBar />
+      <FileBrowserAppBar onOpenDrawer={openDrawer} />
       <FolderListView>
         <AddFolderButton />
       </FolderListView>
-      <PlayerOverlay />
     </IonPage>
   );
 }

@@ -54,6 +54,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
   installHelperServices({
     urlOpener: platform.urlOpener,
     storagePermission: platform.storagePermission,
+    preferences: () => platform.loadPreferences(),
+    storeReview: platform.storeReview,
   });
 
   setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });

@@ -1,3 +1,5 @@
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import type { StoreReview } from '@/platform/storeReview/StoreReview';
 import type { StoragePermission } from '@/platform/permissions/StoragePermission';
 import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 
@@ -8,6 +10,9 @@ import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 export interface HelperServices {
   readonly urlOpener: UrlOpener;
   readonly storagePermission: StoragePermission;
+  /** The one preferences store, loaded once per process. */
+  readonly preferences: () => Promise<PreferencesStore>;
+  readonly storeReview: StoreReview;
 }
 
 export class HelperServiceMissingError extends Error {

@@ -1,0 +1,45 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
+import { noHardwareBack } from '@/platform/navigation';
+import { RecordingToaster } from '@/platform/toast/fake';
+import { AppRoot } from './AppRoot';
+import { setupIonic } from './ionic';
+import { fakeAppServices } from './test/fakeAppServices';
+
+setupIonic();
+
+const listing = {
+  status: 'OK',
+  name: 'My Files',
+  parent_id: null,
+  content: [{ id: 'f1', name: 'Movies', type: 'folder' }],
+  breadcrumbs: [{ id: 'root', name: 'My Files' }],
+};
+
+const signedIn = { accessToken: 'stored-access', refreshToken: 'stored-refresh', tokenExp: '1' };
+
+function renderHome() {
+  const world = fakeAppServices({ stored: signedIn });
+  world.http.replyJson(listing).replyJson(listing).replyJson(listing);
+  world.preferences.setBool('storageWarned', true).catch(() => undefined);
+  render(<AppRoot services={world.services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />);
+  return world;
+}
+
+describe('the home screen', () => {
+  it('shows "You\'re offline" when the connection goes, and nothing when it comes back', async () => {
+    const toaster = new RecordingToaster();
+    const world = renderHome();
+    expect(await screen.findByText('Movies')).toBeInTheDocument();
+    const undo = toaster.install();
+    try {
+      world.connectivity.set('none');
+      expect(toaster.texts).toEqual(["You're offline"]);
+      world.connectivity.set('wifi');
+      expect(toaster.texts).toEqual(["You're offline"]);
+    } finally {
+      undo();
+    }
+  });
+});
