@@ -147,6 +147,8 @@ export function handleControl(x: Exchange, s: Standin, control: Control, reset: 
       control.charset = charset.toLowerCase();
       return reply({ status: 'success' });
     }
+    case 'GET /__standin/lab':
+      return reply({ sent: Object.fromEntries(s.state.lab.sent) });
     case 'POST /__standin/lab':
     case 'POST /__standin/cut': {
       const body = jsonBody(x);

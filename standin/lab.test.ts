@@ -75,6 +75,10 @@ describe('download lab', () => {
     const cut = await download(await linkOf(labIds.large));
     expect(cut).toMatchObject({ bytes: 250_000, complete: false });
     expect(await download(await linkOf(labIds.large))).toMatchObject({ bytes: 1_000_000, complete: true });
+    const { sent } = (await send(standin.origin, 'GET', '/__standin/lab')).json<{
+      sent: Record<string, number>;
+    }>();
+    expect(sent).toEqual({ [labIds.throttled]: 100_000, [labIds.large]: 1_250_000 });
     expect((await control('cut', { fileId: 'nope', afterBytes: 1 })).status).toBe(400);
   });
 });

@@ -17,9 +17,15 @@ export interface DownloadLab {
   bytesPerSecond: number;
   /** File id → body bytes to send on its next download before the connection is cut. */
   readonly cuts: Map<string, number>;
+  /** File id → body bytes of the lab's files handed to the network since the lab was seeded. */
+  readonly sent: Map<string, number>;
 }
 
-export const freshLab = (): DownloadLab => ({ bytesPerSecond: labDefaults.bytesPerSecond, cuts: new Map() });
+export const freshLab = (): DownloadLab => ({
+  bytesPerSecond: labDefaults.bytesPerSecond,
+  cuts: new Map(),
+  sent: new Map(),
+});
 
 const generated = new Map<number, Uint8Array>();
 
@@ -75,6 +81,7 @@ export function seedLab(s: Standin, body: Record<string, unknown>): string | und
     labIds.throttled,
   );
   s.state.lab.bytesPerSecond = rate as number;
+  s.state.lab.sent.clear();
   return undefined;
 }
 
@@ -93,6 +100,8 @@ export function armCut(s: Standin, body: Record<string, unknown>): string | unde
 export interface Pace {
   readonly bytesPerSecond?: number;
   readonly cutAfter?: number;
+  /** Counts each slice once the network has taken it. */
+  readonly onSent?: (bytes: number) => void;
 }
 
 /** How the bytes of `file` go out this time (a cut is used up by the download that takes it). */
@@ -101,17 +110,24 @@ export function paceOf(s: Standin, file: FileNode): Pace | undefined {
   const cutAfter = lab.cuts.get(file.id);
   if (cutAfter !== undefined) lab.cuts.delete(file.id);
   const bytesPerSecond = file.id === labIds.throttled ? lab.bytesPerSecond : undefined;
-  return cutAfter === undefined && bytesPerSecond === undefined ? undefined : { bytesPerSecond, cutAfter };
+  const inLab = file.parentId === labIds.folder;
+  if (!inLab && cutAfter === undefined) return undefined;
+  const onSent = inLab
+    ? (bytes: number) => lab.sent.set(file.id, (lab.sent.get(file.id) ?? 0) + bytes)
+    : undefined;
+  return { bytesPerSecond, cutAfter, onSent };
 }
 
 const sliceBytes = 64 * 1024;
+/** Unthrottled, the slices are large: the stand-in must not be what limits a download on loopback. */
+const fastSliceBytes = 1024 * 1024;
 
 /** Writes `body` in slices, as slowly as `pace` says, and cuts the connection where it says. */
 export function sendPaced(res: ServerResponse, body: Uint8Array, pace: Pace): void {
   const end = pace.cutAfter === undefined ? body.length : Math.min(pace.cutAfter, body.length);
   const slice = pace.bytesPerSecond
     ? Math.max(1, Math.min(sliceBytes, Math.floor(pace.bytesPerSecond / 20)))
-    : sliceBytes;
+    : fastSliceBytes;
   const delayMs = pace.bytesPerSecond ? (slice * 1000) / pace.bytesPerSecond : 0;
   let at = 0;
   const next = () => {
@@ -125,7 +141,9 @@ export function sendPaced(res: ServerResponse, body: Uint8Array, pace: Pace): vo
     }
     const part = body.subarray(at, Math.min(at + slice, end));
     at += part.length;
-    const more = res.write(part);
+    const more = res.write(part, (error) => {
+      if (!error) pace.onSent?.(part.length);
+    });
     const go = () => (delayMs > 0 ? setTimeout(next, delayMs) : setImmediate(next));
     if (more) go();
     else res.once('drain', go);

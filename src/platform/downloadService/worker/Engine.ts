@@ -44,6 +44,8 @@ interface Running {
 export class Engine implements AsyncEngineCalls {
   private readonly running = new Map<string, Running>();
   private readonly lastReport = new Map<string, number>();
+  /** The progress of running tasks as last measured; the table gets it at most once a second. */
+  private readonly liveProgress = new Map<string, number>();
   private readonly maxRunning: number;
   private readonly reportIntervalMs: number;
   private readonly newTaskId: () => string;
@@ -228,6 +230,7 @@ export class Engine implements AsyncEngineCalls {
 
   private async transfer(row: TaskRow, signal: AbortSignal): Promise<void> {
     const { taskId } = row;
+    let lastStored = 0;
     try {
       const staging = await (await stagingDirectory()).getFileHandle(taskId, { create: true });
       await runTransfer(row, staging, signal, {
@@ -235,7 +238,13 @@ export class Engine implements AsyncEngineCalls {
           this.table.update(taskId, { etag, lastModified, totalBytes }),
         onProgress: (staged, total) => {
           const progress = total > 0 ? Math.min(99, Math.floor((staged * 100) / total)) : 0;
-          this.table.update(taskId, { progress });
+          // A table write is a transaction with its own syncs: once a second is plenty.
+          const now = this.now();
+          this.liveProgress.set(taskId, progress);
+          if (now - lastStored >= 1000) {
+            this.table.update(taskId, { progress });
+            lastStored = now;
+          }
           this.report(taskId, Status.running, progress);
         },
       });
@@ -243,10 +252,13 @@ export class Engine implements AsyncEngineCalls {
       const dir = await directoryAt(folderSegments(row.savedDir), true);
       await removeIfPresent(dir, row.fileName);
       await workerFile(staging).move(dir, row.fileName);
+      this.liveProgress.delete(taskId);
       this.table.update(taskId, { status: Status.complete, progress: 100 });
       this.report(taskId, Status.complete, 100, true);
       this.notify(row, 'Download complete');
     } catch (error) {
+      // A stopped or failed transfer leaves its last progress in the table.
+      this.storeLiveProgress(taskId);
       if (signal.aborted && this.running.get(taskId)?.reason) return;
       const current = this.table.get(taskId);
       if (!current) return;
@@ -262,6 +274,12 @@ export class Engine implements AsyncEngineCalls {
     this.running.delete(taskId);
     // A stopped task's caller settles its row and schedules; a finished one makes room here.
     if (!entry?.reason) this.schedule();
+  }
+
+  private storeLiveProgress(taskId: string): void {
+    const progress = this.liveProgress.get(taskId);
+    this.liveProgress.delete(taskId);
+    if (progress !== undefined && this.table.get(taskId)) this.table.update(taskId, { progress });
   }
 
   /** Reports a change; running progress at most once per interval, status changes always. */

@@ -2,12 +2,12 @@ import { workerFile, type SyncAccessHandle } from './opfsPaths';
 import { planReply, requestHeaders, type StagedState } from './replyPlan';
 
 /**
- * Bytes are gathered into writes of up to 1 MiB, and written at least every
- * 200 ms on a slow link, each write flushed: few system calls on a fast
- * link, little lost to a reload on a slow one.
+ * Each chunk is written where it belongs as it arrives; the file is flushed
+ * after every 16 MiB, and at least every 200 ms on a slow link: few flushes on
+ * a fast link, little lost to a crash on a slow one.
  */
-const writeBatchBytes = 1 << 20;
-const writeIntervalMs = 200;
+const flushEveryBytes = 16 << 20;
+const flushEveryMs = 200;
 
 export class TransferError extends Error {
   constructor(message: string) {
@@ -106,19 +106,13 @@ async function pump(
   if (!reply.body) throw new TransferError('the reply has no body');
   const reader = reply.body.getReader();
   let at = offset;
-  let batch: Uint8Array[] = [];
-  let batched = 0;
-  let lastWrite = performance.now();
+  let unflushed = 0;
+  let lastFlush = performance.now();
   const flush = () => {
-    lastWrite = performance.now();
-    if (batched === 0) return;
-    const bytes = batch.length === 1 ? batch[0]! : concat(batch, batched);
-    let written = 0;
-    while (written < bytes.length) written += access.write(bytes.subarray(written), { at: at + written });
+    if (unflushed === 0) return;
     access.flush();
-    at += bytes.length;
-    batch = [];
-    batched = 0;
+    unflushed = 0;
+    lastFlush = performance.now();
     hooks.onProgress(at, total);
   };
   try {
@@ -131,23 +125,16 @@ async function pump(
         throw new TransferError(`the download was cut off: ${String(error)}`);
       }
       if (chunk.done) break;
-      batch.push(chunk.value);
-      batched += chunk.value.length;
-      if (batched >= writeBatchBytes || performance.now() - lastWrite >= writeIntervalMs) flush();
+      const bytes = chunk.value;
+      let written = 0;
+      while (written < bytes.length) written += access.write(bytes.subarray(written), { at: at + written });
+      at += bytes.length;
+      unflushed += bytes.length;
+      if (unflushed >= flushEveryBytes || performance.now() - lastFlush >= flushEveryMs) flush();
     }
   } finally {
     // What arrived is kept, also when the transfer stops here.
     flush();
   }
   if (total >= 0 && at !== total) throw new TransferError(`the download ended after ${at} of ${total} bytes`);
-}
-
-function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
 }
