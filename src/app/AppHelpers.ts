@@ -10,6 +10,10 @@ export { formatByteSize, fileNameOfPath } from './byteSize';
 export { parseSubtitleTime, SubtitleTimeFormatError } from './subtitleTime';
 export { openUrl, CouldNotLaunchError } from './openUrl';
 export { ensureStoragePermission } from './storagePermission';
+export { fetchFileToLocalPath, SubtitleWithoutLinkError } from './fetchFile';
+export { showStorageNotice } from './StorageNotice';
+export { countDownRatingPrompt, isAppRated } from './ratingPrompt';
+export { useDialogContext, type DialogContext } from './dialogs';
 export { installHelperServices, type HelperServices } from './helperServices';
 export { brandColor, darkGrey, iconBlue };
 

@@ -8,6 +8,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
 import { CapacitorDownloadService } from '@/platform/downloadService/capacitor';
+import { createSqliteFileCache } from '@/platform/fileCache/sqliteFileCache';
 import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
@@ -56,6 +57,12 @@ export async function startApp(container: HTMLElement): Promise<void> {
     storagePermission: platform.storagePermission,
     preferences: () => platform.loadPreferences(),
     storeReview: platform.storeReview,
+    fileSystem: platform.fileSystem,
+    fileCache: createSqliteFileCache({
+      fileSystem: platform.fileSystem,
+      http: platform.http,
+      openSqlite: platform.openSqlite,
+    }),
   });
 
   setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });

@@ -1,3 +1,5 @@
+import type { FileCache } from '@/platform/fileCache/FileCache';
+import type { FileSystem } from '@/platform/fileSystem/FileSystem';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { StoreReview } from '@/platform/storeReview/StoreReview';
 import type { StoragePermission } from '@/platform/permissions/StoragePermission';
@@ -13,6 +15,9 @@ export interface HelperServices {
   /** The one preferences store, loaded once per process. */
   readonly preferences: () => Promise<PreferencesStore>;
   readonly storeReview: StoreReview;
+  readonly fileSystem: FileSystem;
+  /** Downloads kept by address (the subtitles' downloader). */
+  readonly fileCache: FileCache;
 }
 
 export class HelperServiceMissingError extends Error {
