@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { fetchFileToLocalPath } from './subtitleFiles';
+import { fetchFileToLocalPath } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { useController, useControllerListener, useOwned } from '@/core/react';
 import { Icon } from '@/platform/icon/Icon';
