@@ -1,4 +1,3 @@
-import { IonButton, IonItem, IonLabel } from '@ionic/react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
 import { formatByteSize, genericFileIcon, iconBlue } from '@/app/AppHelpers';
@@ -8,6 +7,8 @@ import { kindOf } from './itemKinds';
 
 /** Every row is this tall, so the list needs no measuring while it scrolls. */
 export const rowHeight = 64;
+/** More than the rows ever on screen at once: keys repeat only between rows never shown together. */
+const rowSlots = 128;
 const trailingSpace = 100;
 
 export interface FolderRowsProps {
@@ -60,8 +61,11 @@ export function FolderRows({ content, isWatched, onOpen, onMore, onRowsShown }: 
         {rows.map((row) => {
           const item = content[row.index]!;
           return (
+            // Rows are keyed by slot, not by entry: a row scrolled out is reused
+            // for the one scrolled in, so scrolling updates text instead of
+            // building Ionic items anew.
             <div
-              key={row.key}
+              key={row.index % rowSlots}
               role="listitem"
               className="qv-folder-row"
               style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
@@ -75,6 +79,11 @@ export function FolderRows({ content, isWatched, onOpen, onMore, onRowsShown }: 
   );
 }
 
+/**
+ * One row in the look of an Ionic list item, drawn with plain elements: a
+ * fast scroll rebuilds dozens of rows a frame, which Ionic's own items
+ * (each a web component with its own shadow tree) cannot keep up with.
+ */
 function ItemRow({
   item,
   watched,
@@ -88,34 +97,32 @@ function ItemRow({
 }) {
   const kind = kindOf(item);
   return (
-    <IonItem button detail={false} lines="full" style={{ height: rowHeight }} onClick={() => onOpen(item)}>
-      <span slot="start">
-        {kind === 'folder' && <Icon codePoint={0xe2c7} />}
-        {kind === 'video' && <Icon codePoint={0xe02c} color={iconBlue} />}
-        {kind === 'image' && <Icon codePoint={0xe3f4} color={iconBlue} />}
-        {kind === 'file' && <Icon {...genericFileIcon} />}
-      </span>
-      <IonLabel>
-        <h2>{item.name}</h2>
-        {kind !== 'folder' && (
-          <p className="qv-file-line">
-            <span>{formatByteSize(item.size ?? 0)}</span>
-            <span>{watched ? 'Watched' : ''}</span>
-          </p>
-        )}
-      </IonLabel>
-      <IonButton
-        slot="end"
-        fill="clear"
-        color="medium"
+    <div className="qv-row">
+      <button type="button" className="qv-row-main ion-activatable" onClick={() => onOpen(item)}>
+        <span className="qv-row-icon">
+          {kind === 'folder' && <Icon codePoint={0xe2c7} />}
+          {kind === 'video' && <Icon codePoint={0xe02c} color={iconBlue} />}
+          {kind === 'image' && <Icon codePoint={0xe3f4} color={iconBlue} />}
+          {kind === 'file' && <Icon {...genericFileIcon} />}
+        </span>
+        <span className="qv-row-text">
+          <h2>{item.name}</h2>
+          {kind !== 'folder' && (
+            <p className="qv-file-line">
+              <span>{formatByteSize(item.size ?? 0)}</span>
+              <span>{watched ? 'Watched' : ''}</span>
+            </p>
+          )}
+        </span>
+      </button>
+      <button
+        type="button"
+        className="qv-row-more"
         aria-label={`More options for ${item.name ?? ''}`}
-        onClick={(event) => {
-          event.stopPropagation();
-          onMore(item);
-        }}
+        onClick={() => onMore(item)}
       >
         <Icon codePoint={0xe5d4} />
-      </IonButton>
-    </IonItem>
+      </button>
+    </div>
   );
 }

@@ -268,6 +268,7 @@ describe('the download engine', () => {
     await service.pause(paused);
     await progressAtLeast(running, 20);
     service.terminate(); // what closing the page does to its worker
+    const before = (await requests('/dl/itm-throttled')).length;
 
     const kept = (await staged(running))!.size;
     service = new BrowserDownloadService({ notify: () => undefined });
@@ -280,7 +281,11 @@ describe('the download engine', () => {
     await expect.poll(() => statusOf(running), { timeout: 15_000 }).toBe(Status.complete);
     expect(heard).toContain(Status.complete);
     expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
-    const ranges = (await requests('/dl/itm-throttled')).map((r) => header(r, 'range')).filter(Boolean);
+    // What the engine asked for after the reload (the test's own fetch of the source asks no range).
+    const ranges = (await requests('/dl/itm-throttled'))
+      .slice(before)
+      .map((r) => header(r, 'range'))
+      .filter(Boolean);
     expect(ranges).toEqual([`bytes=${kept}-`]);
     expect(await statusOf(paused)).toBe(Status.paused);
   });

@@ -16,7 +16,7 @@ import {
   workerFile,
 } from './opfsPaths';
 import { publicTask, type TaskRow, type TaskTable } from './taskTable';
-import { runTransfer } from './transfer';
+import { runTransfer, TransferError } from './transfer';
 
 export interface EngineOptions {
   /** Tasks transferring at once; the rest wait as "enqueued". */
@@ -100,6 +100,8 @@ export class Engine implements AsyncEngineCalls {
       savedDir: request.savedDir,
       timeCreated: this.now(),
       showNotification: request.showNotification,
+      openFileFromNotification: request.openFileFromNotification,
+      requiresStorageNotLow: request.requiresStorageNotLow,
       etag: '',
       lastModified: '',
       totalBytes: -1,
@@ -234,6 +236,7 @@ export class Engine implements AsyncEngineCalls {
     try {
       const staging = await (await stagingDirectory()).getFileHandle(taskId, { create: true });
       await runTransfer(row, staging, signal, {
+        checkSpace: row.requiresStorageNotLow ? ensureFreeSpace : undefined,
         onEntity: (etag, lastModified, totalBytes) =>
           this.table.update(taskId, { etag, lastModified, totalBytes }),
         onProgress: (staged, total) => {
@@ -293,6 +296,15 @@ export class Engine implements AsyncEngineCalls {
 
   private notify(row: TaskRow, title: string): void {
     if (row.showNotification) this.emit({ kind: 'notify', tag: row.taskId, title, body: row.fileName });
+  }
+}
+
+/** Fails when the origin's free storage is smaller than what the download still needs. */
+async function ensureFreeSpace(bytesNeeded: number): Promise<void> {
+  const { quota, usage } = await navigator.storage.estimate();
+  if (quota === undefined || usage === undefined) return;
+  if (quota - usage < bytesNeeded) {
+    throw new TransferError(`storage is low: ${bytesNeeded} bytes needed, ${quota - usage} free`);
   }
 }
 

@@ -4,6 +4,9 @@ import { DownloadServiceError, type DownloadTask } from '../DownloadService';
 /** A task row with what the engine keeps beside the public record. */
 export interface TaskRow extends DownloadTask {
   readonly showNotification: boolean;
+  readonly openFileFromNotification: boolean;
+  /** Fail rather than fill the device: the download must fit in the free storage. */
+  readonly requiresStorageNotLow: boolean;
   /** The validator of the bytes staged so far ("" when the server gave none). */
   readonly etag: string;
   readonly lastModified: string;
@@ -45,6 +48,8 @@ function toRow(r: SqlRow): TaskRow {
     savedDir: text(r.saved_dir),
     timeCreated: int(r.time_created),
     showNotification: int(r.show_notification) !== 0,
+    openFileFromNotification: int(r.open_file_from_notification) !== 0,
+    requiresStorageNotLow: int(r.requires_storage_not_low) !== 0,
     etag: text(r.etag),
     lastModified: text(r.last_modified),
     totalBytes: int(r.total_bytes ?? -1),
@@ -90,7 +95,7 @@ export class TaskTable {
     this.db.exec({
       sql: `INSERT INTO task (task_id, url, status, progress, file_name, saved_dir, show_notification,
               open_file_from_notification, requires_storage_not_low, time_created, etag, last_modified, total_bytes)
-            VALUES (?, ?, ?, ?, ?, ?, ?, 0, 1, ?, ?, ?, ?)`,
+            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       bind: [
         row.taskId,
         row.url,
@@ -99,6 +104,8 @@ export class TaskTable {
         row.fileName,
         row.savedDir,
         row.showNotification ? 1 : 0,
+        row.openFileFromNotification ? 1 : 0,
+        row.requiresStorageNotLow ? 1 : 0,
         row.timeCreated,
         row.etag,
         row.lastModified,

@@ -17,6 +17,8 @@ export class TransferError extends Error {
 }
 
 export interface TransferHooks {
+  /** Rejects when the bytes still to come do not fit on the device. */
+  checkSpace?(bytesNeeded: number): Promise<void>;
   /** The validator and size of the bytes being staged, as soon as a reply announces them. */
   onEntity(etag: string, lastModified: string, totalBytes: number): void;
   /** Bytes staged so far out of `total` (-1 when unknown). */
@@ -71,6 +73,14 @@ export async function runTransfer(
         access.flush();
       }
       hooks.onEntity(reply.headers.get('etag') ?? '', reply.headers.get('last-modified') ?? '', plan.total);
+      if (plan.total >= 0 && hooks.checkSpace) {
+        try {
+          await hooks.checkSpace(plan.total - plan.offset);
+        } catch (error) {
+          await reply.body?.cancel().catch(() => undefined);
+          throw error;
+        }
+      }
       await pump(reply, access, plan.offset, plan.total, signal, hooks);
       return;
     }

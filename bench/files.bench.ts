@@ -1,0 +1,312 @@
+/**
+ * The file browser in headless chromium against the stand-in: cold start to
+ * the first rows, the 10,000-entry folder (rows shown, scroll frames, heap),
+ * and an upload of a large picked file. Each figure beside its reference from
+ * the same run: a bare page that reads the same listing with the same token
+ * and draws it with plain DOM calls, and curl sending the same bytes.
+ */
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { appOrigin, standinOrigin } from '../standin/settings';
+
+const runs = 5;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+
+function line(label: string, value: string, reference: string, ratio: number, goal: string): void {
+  console.log(`${label}: ${value}  |  reference, ${reference}  (x${ratio.toFixed(2)}; goal ${goal})`);
+}
+
+async function waitFor(url: string, timeoutMs = 120_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > end) throw new Error(`${url} did not come up`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** Records, from the page's start, when the first list row of the app appears. */
+const firstRowProbe = () => {
+  const win = window as unknown as { firstRowAt?: number; rowsAt?: Record<string, number> };
+  win.rowsAt = {};
+  new MutationObserver(() => {
+    if (win.firstRowAt === undefined && document.querySelector('[role="listitem"]'))
+      win.firstRowAt = performance.now();
+    for (const heading of Array.from(document.querySelectorAll('[role="listitem"] h2'))) {
+      const name = heading.textContent ?? '';
+      if (win.rowsAt![name] === undefined) win.rowsAt![name] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+/** The bare page: the same listing with the same token, drawn with plain DOM calls. */
+function barePage(token: string, folder: string | null): string {
+  const query = folder === null ? '?includebreadcrumbs=true' : `?id=${folder}&includebreadcrumbs=true`;
+  return `<!doctype html><meta charset="utf-8"><ul id="list"></ul><script>
+    (async () => {
+      const reply = await fetch(${JSON.stringify(`${standinOrigin}/api/folder/list${query}`)},
+        { headers: { authorization: ${JSON.stringify(`Bearer ${token}`)} } });
+      const text = await reply.text();
+      const arrived = performance.now();
+      const list = document.getElementById('list');
+      for (const entry of JSON.parse(text).content) {
+        const li = document.createElement('li');
+        li.textContent = entry.name;
+        list.appendChild(li);
+      }
+      document.body.offsetHeight;
+      window.bareDone = { arrived, drawn: performance.now() };
+    })();
+  </script>`;
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(appOrigin);
+  await page.getByRole('button', { name: 'Authorize' }).click();
+  await page
+    .frameLocator('iframe[title="Sign in to Quorvane"]')
+    .getByRole('button', { name: 'Approve' })
+    .click();
+  await page.getByRole('listitem').first().waitFor();
+}
+
+async function lastToken(): Promise<string> {
+  const requests = (await (await fetch(`${standinOrigin}/__standin/requests`)).json()) as Array<{
+    target: string;
+    headers: Array<[string, string]>;
+  }>;
+  const listing = requests.filter((r) => r.target.startsWith('/api/folder/list')).at(-1)!;
+  return listing.headers.find(([name]) => name.toLowerCase() === 'authorization')![1].slice('Bearer '.length);
+}
+
+async function coldStart(page: Page): Promise<void> {
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await page.goto(appOrigin);
+    await page.waitForFunction(() => (window as { firstRowAt?: number }).firstRowAt !== undefined);
+    app.push(await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt));
+    await page.goto(`${appOrigin}/__bench/bare`);
+    await page.waitForFunction(() => (window as { bareDone?: unknown }).bareDone !== undefined);
+    bare.push(
+      await page.evaluate(() => (window as unknown as { bareDone: { drawn: number } }).bareDone.drawn),
+    );
+  }
+  const ratio = median(app) / median(bare);
+  line(
+    'cold start of a signed-in user to the first folder rows',
+    `${median(app).toFixed(0)} ms`,
+    `bare page reading and drawing the same listing: ${median(bare).toFixed(0)} ms`,
+    ratio,
+    'at most x1.3',
+  );
+}
+
+async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<void> {
+  const shown: number[] = [];
+  const bare: number[] = [];
+  let growth = 0;
+  const replyBytes = (
+    await (
+      await fetch(`${standinOrigin}/api/folder/list?id=fld-many&includebreadcrumbs=true`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).arrayBuffer()
+  ).byteLength;
+  for (let i = 0; i < runs; i++) {
+    await page.goto(appOrigin);
+    await page.getByRole('heading', { name: 'Ten Thousand', exact: true }).waitFor();
+    const before = await heapBytes(cdp);
+    await page.getByRole('heading', { name: 'Ten Thousand', exact: true }).click();
+    await page.getByRole('heading', { name: 'entry-00001.txt', exact: true }).waitFor();
+    const timing = await page.evaluate(() => {
+      const reply = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('id=fld-many'))
+        .at(-1) as PerformanceResourceTiming;
+      const rowsAt = (window as unknown as { rowsAt: Record<string, number> }).rowsAt;
+      return { arrived: reply.responseEnd, shown: rowsAt['entry-00001.txt']! };
+    });
+    shown.push(timing.shown - timing.arrived);
+    growth = Math.max(growth, (await heapBytes(cdp)) - before);
+
+    if (i === runs - 1) {
+      // Scroll to the end, one step a frame, and time every frame.
+      const frames = await page.evaluate(async () => {
+        const host = document.querySelector('.qv-folder-scroll')!;
+        let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const times: number[] = [];
+        while (host.scrollTop + host.clientHeight < host.scrollHeight - 1) {
+          host.scrollTop += 3000;
+          const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+          times.push(now - last);
+          last = now;
+        }
+        return times.sort((a, b) => a - b);
+      });
+      console.log(
+        `scroll to the end of 10,000 rows (3000 px a frame, ${frames.length} frames): median frame ` +
+          `${median(frames).toFixed(1)} ms, longest ${frames.at(-1)!.toFixed(1)} ms, ` +
+          `${frames.filter((ms) => ms > 50).length} over 50 ms (goal: none over 50 ms)`,
+      );
+    }
+
+    await page.goto(`${appOrigin}/__bench/bare-many`);
+    await page.waitForFunction(() => (window as { bareDone?: unknown }).bareDone !== undefined);
+    const done = await page.evaluate(
+      () => (window as unknown as { bareDone: { arrived: number; drawn: number } }).bareDone,
+    );
+    bare.push(done.drawn - done.arrived);
+  }
+  line(
+    '10,000-entry folder, reply arrived to rows shown',
+    `${median(shown).toFixed(0)} ms (goal within 150 ms)`,
+    `bare page drawing all rows: ${median(bare).toFixed(0)} ms`,
+    median(shown) / median(bare),
+    'at most x1.5',
+  );
+  line(
+    '10,000-entry folder, heap growth from the listing',
+    `${mb(growth)} MiB`,
+    `the reply's size: ${mb(replyBytes)} MiB`,
+    growth / replyBytes,
+    'at most x2',
+  );
+}
+
+/** One upload through the app: the time of the upload request alone, and the heap's peak growth meanwhile. */
+async function appUpload(
+  page: Page,
+  cdp: CDPSession,
+  path: string,
+): Promise<{ ms: number; heapGrowth: number }> {
+  await page.goto(appOrigin);
+  await page.getByRole('heading', { name: 'Empty', exact: true }).click();
+  await page.locator('ion-header ion-title', { hasText: 'Empty' }).waitFor();
+  const before = await heapBytes(cdp);
+  let peak = before;
+  const sampling = setInterval(() => {
+    void cdp
+      .send('Runtime.getHeapUsage')
+      .then((usage) => (peak = Math.max(peak, usage.usedSize)))
+      .catch(() => undefined);
+  }, 20);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload' }).click();
+  const started = page.waitForRequest((r) => r.url() === `${standinOrigin}/upload`);
+  const finished = page.waitForResponse((r) => r.url() === `${standinOrigin}/upload`);
+  await (await chooser).setFiles(path);
+  await started;
+  const t0 = Date.now();
+  await finished;
+  const ms = Math.max(1, Date.now() - t0);
+  clearInterval(sampling);
+  return { ms, heapGrowth: peak - before };
+}
+
+async function curlUpload(token: string, path: string): Promise<number> {
+  const info = (await (
+    await fetch(`${standinOrigin}/api/folder/uploadinfo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'id=fld-empty',
+    })
+  ).json()) as { token: string; url: string };
+  const c0 = Date.now();
+  spawnSync('curl', ['-s', '-o', '/dev/null', '-F', `token=${info.token}`, '-F', `file=@${path}`, info.url]);
+  return Math.max(1, Date.now() - c0);
+}
+
+async function upload(page: Page, cdp: CDPSession, token: string): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
+  try {
+    const memory: string[] = [];
+    for (const sizeMb of [12, 40]) {
+      const path = join(folder, `large-${sizeMb}.bin`);
+      writeFileSync(path, Buffer.alloc(sizeMb * 1024 * 1024, 7));
+      const app: number[] = [];
+      const curl: number[] = [];
+      let heapGrowth = 0;
+      for (let round = 0; round < 3; round++) {
+        const measured = await appUpload(page, cdp, path);
+        app.push(measured.ms);
+        heapGrowth = Math.max(heapGrowth, measured.heapGrowth);
+        curl.push(await curlUpload(token, path));
+      }
+      const appRate = sizeMb / (median(app) / 1000);
+      const curlRate = sizeMb / (median(curl) / 1000);
+      line(
+        `upload of a ${sizeMb} MiB picked file (median of 3)`,
+        `${appRate.toFixed(0)} MiB/s`,
+        `curl sending the same bytes: ${curlRate.toFixed(0)} MiB/s`,
+        appRate / curlRate,
+        'at least x0.9',
+      );
+      memory.push(`${sizeMb} MiB file: heap peak +${mb(heapGrowth)} MiB`);
+      rmSync(path);
+    }
+    console.log(`page memory during the upload (flat whatever the size): ${memory.join('; ')}`);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', '--quiet'], {
+    stdio: 'inherit',
+    detached: true,
+  });
+  try {
+    await waitFor(`${appOrigin}/config.json`);
+    await fetch(`${standinOrigin}/__standin/reset`, { method: 'POST' });
+    const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--enable-precise-memory-info',
+        // The bare pages are served by the test itself, so they count as public pages.
+        '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests',
+      ],
+    });
+    try {
+      // No service worker: it would answer the bare pages' addresses with the app.
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript(firstRowProbe);
+      const page = await context.newPage();
+      await signIn(page);
+      const token = await lastToken();
+      await context.route(`${appOrigin}/__bench/bare`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: barePage(token, null) }),
+      );
+      await context.route(`${appOrigin}/__bench/bare-many`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: barePage(token, 'fld-many') }),
+      );
+      const cdp = await context.newCDPSession(page);
+      await coldStart(page);
+      await largeFolder(page, cdp, token);
+      await upload(page, cdp, token);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+await main();
