@@ -11,6 +11,7 @@ import {
   openFolder,
   openItemActions,
   signInAndReopen,
+  tapAction,
   typeInDialog,
 } from './user';
 
@@ -83,6 +84,12 @@ test('adds a folder: an empty name is refused, a real one appears', async ({ pag
   await typeInDialog(page, 'Receipts <b>2026');
   await answerDialog(page, 'Add');
   await expect(fileRow(page, 'Receipts <b>2026')).toBeVisible();
+  // The service's names are shown as text, also in a dialog.
+  await openItemActions(page, 'Receipts <b>2026');
+  await tapAction(page, 'Delete');
+  await expect(dialog(page).getByText('Receipts <b>2026', { exact: true })).toBeVisible();
+  await expect(dialog(page).locator('b')).toHaveCount(0);
+  await answerDialog(page, 'No');
 
   const [create] = await standin.requestsTo('/api/folder/create');
   expect(new URLSearchParams(create!.body).toString()).toBe(

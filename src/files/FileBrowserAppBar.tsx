@@ -9,7 +9,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
+import { countDownRatingPrompt, isAppRated } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
+import { useDialogContext } from '@/app/dialogs';
 import { useController, useControllerState } from '@/core/react';
 import { Icon } from '@/platform/icon/Icon';
 import { showToast } from '@/platform/toast';
@@ -56,6 +58,7 @@ export function FileBrowserAppBar({ onOpenDrawer }: FileBrowserAppBarProps) {
   const folder = useController(FolderController);
   const upload = useController(UploadController);
   const { filePicker } = useAppServices();
+  const dialogs = useDialogContext();
   const state = useControllerState(folder);
   const [bar, setBar] = useState<LoadedBar | null>(null);
   const [barState, setBarState] = useState<FolderLoaded | null>(null);
@@ -68,6 +71,8 @@ export function FileBrowserAppBar({ onOpenDrawer }: FileBrowserAppBarProps) {
     filePicker.pickFiles().then(
       (files) => {
         if (files && files.length > 0) upload.add(new UploadFiles(target, files));
+        // Picked or cancelled, the answer counts towards the rating prompt.
+        if (!isAppRated()) void countDownRatingPrompt(dialogs);
       },
       // A picker that fails uploads nothing and says nothing.
       () => undefined,
