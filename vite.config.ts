@@ -70,8 +70,30 @@ export default defineConfig({
     // Ionic and React make one large chunk, loaded after the small entry has
     // checked for the sign-in redirect (which needs none of it).
     chunkSizeWarningLimit: 1500,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // The development page that hosts one player sits beside the app, outside its routes.
     rollupOptions: {
+      // Ionic's component modules declare no side effects of their own, so a
+      // build keeps every component whether used or not; told that they have
+      // none, it keeps only those the app uses.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id),
+      },
+      output: {
+        // The controllers and the service client all load at start: one chunk rather than
+        // dozens of small ones, each with its own request and gzip overhead.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              test: /[\\/]src[\\/](core|service)[\\/]/,
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         playerLab: fileURLToPath(new URL('./dev/player.html', import.meta.url)),

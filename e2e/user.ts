@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** What a user does on the sign-in screen and the service's authorization page. */
 export const signInFrame = (page: Page) => page.frameLocator('iframe[title="Sign in to Quorvane"]');
@@ -60,6 +60,32 @@ export async function signIn(
   await expect(signedInHome(page)).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   if (handleNotice && !warnedAtStart) await acknowledgeStorageNotice(page);
+}
+
+/** The transfers screen, while it is the page on top. */
+export const transfersScreen = (page: Page) =>
+  page.locator('.ion-page[data-route="/transfers"]:not(.ion-page-hidden)');
+
+/** Taps an entry of the navigation drawer of the screen on top. */
+export async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByText(label, { exact: true }).click();
+}
+
+/** Opens the transfers screen from the drawer. */
+export async function openTransfers(page: Page): Promise<void> {
+  await openDrawerEntry(page, 'Transfers');
+  await expect(transfersScreen(page)).toBeVisible();
+}
+
+/** Pulls the list of `screen` down from its top, as a finger would, to refresh it. */
+export async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 400; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
 }
 
 export function collectConsole(page: Page): string[] {

@@ -1,9 +1,12 @@
 import { handleAuthRedirectLanding } from './app/authRedirectLanding';
 import { registerAppServiceWorker } from './platform/serviceWorker/register';
 
-function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 500);
+/** A while after start, when the page is idle: the first screen needs none of it. */
+function afterStart(work: () => void): void {
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 5000 });
+    else work();
+  }, 3000);
 }
 
 // The sign-in frame lands back on the app's own address: hand the redirect to
@@ -21,6 +24,6 @@ if (!handleAuthRedirectLanding()) {
           : 'Quorvane could not start. Reload the page to try again.';
       console.error(error instanceof Error ? error.message : String(error));
     })
-    // Once the app has started and the page is idle, so the first screen is not kept waiting.
-    .finally(() => whenIdle(() => void registerAppServiceWorker()));
+    // The service worker precaches the whole app: it waits until the first screen has shown.
+    .finally(() => afterStart(() => void registerAppServiceWorker()));
 }

@@ -13,7 +13,7 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { useController, useControllerState } from '@/core/react';
 import { useNavigator } from '@/platform/navigation';
 import {
@@ -32,13 +32,10 @@ import {
   unknownFigure,
   type AccountFigure,
 } from './accountFigures';
-import type { AccountFreshness } from './accountFreshness';
+import { AccountFreshnessContext } from './accountFreshness';
 import { placeholderTextStyle } from './AppHelpers';
 import { useAppServices } from './AppServices';
 import { DrawerMenuButton, DrawerPage } from './AppDrawer';
-
-const AccountFreshnessContext = createContext<AccountFreshness | null>(null);
-export const AccountFreshnessProvider = AccountFreshnessContext.Provider;
 
 /** The signed-in user's account: figures with their bars, the app's version, and "LOG OUT". */
 export function AccountScreen() {

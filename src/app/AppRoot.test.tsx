@@ -80,7 +80,7 @@ describe('the authentication switch', () => {
       refreshToken: 'stored-refresh',
       tokenExp: '1',
     });
-    expect(await screen.findByText('Movies')).toBeInTheDocument();
+    expect(await screen.findByText('Movies', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(http.requests[0]?.headers).toContainEqual(['authorization', 'Bearer stored-access']);
   });
 

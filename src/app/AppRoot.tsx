@@ -1,9 +1,7 @@
-import { IonApp } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import type { AnyController } from '@/core';
 import { ControllerProvider, useOwned } from '@/core/react';
-import { AccountFreshnessProvider } from './AccountScreen';
-import { AccountFreshness } from './accountFreshness';
+import { AccountFreshness, AccountFreshnessContext } from './accountFreshness';
 import { DialogHost, DialogStack, DialogStackProvider } from './dialogs';
 import { ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
@@ -19,6 +17,7 @@ import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { AppView, type AppViewProps } from './AppView';
+import { AppFrame } from './ionicElements';
 import { ThemeSwitcher } from './theme';
 
 /**
@@ -137,17 +136,17 @@ export function AppRoot({ services, ...view }: AppRootProps) {
   return (
     <AppServicesProvider services={services}>
       <ControllerProviders controllers={controllers.provided}>
-        <AccountFreshnessProvider value={controllers.accountFreshness}>
+        <AccountFreshnessContext.Provider value={controllers.accountFreshness}>
           <DialogStackProvider value={dialogs}>
-            <IonApp>
+            <AppFrame>
               <ThemeSwitcher preferences={services.preferences}>
                 <AppView {...view} />
                 <DialogHost stack={dialogs} />
               </ThemeSwitcher>
               <ToastHost />
-            </IonApp>
+            </AppFrame>
           </DialogStackProvider>
-        </AccountFreshnessProvider>
+        </AccountFreshnessContext.Provider>
       </ControllerProviders>
     </AppServicesProvider>
   );

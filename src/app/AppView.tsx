@@ -2,19 +2,22 @@ import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useController, useControllerState } from '@/core/react';
 import type { ScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { NavigatorView, type HardwareBack, type Navigator, type RouteBuilder } from '@/platform/navigation';
-import { PlayerOverlay } from '@/playback/PlayerOverlay';
 import {
   AuthAuthenticated,
   AuthController,
   AuthUnauthenticated,
   AuthUninitialized,
 } from '@/service/AuthController';
-import { DownloadsRoute, OfflineRoute } from '@/downloads/routes';
-import { TransfersScreen } from '@/files/TransfersScreen';
-import { AccountScreen } from './AccountScreen';
 import { useAppServices } from './AppServices';
 import { DialogStackContext, useDialogContext } from './dialogs';
-import { HomeScreen } from './HomeScreen';
+import {
+  AccountScreen,
+  DownloadsScreen,
+  HomeScreen,
+  OfflineScreen,
+  PlayerOverlay,
+  TransfersScreen,
+} from './lazyScreens';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 import { initRatingPreferences } from './ratingPrompt';
@@ -67,8 +70,8 @@ export function appRoutes(screens: { login: () => ReactNode }): Record<string, R
     '/login': screens.login,
     '/transfers': () => <TransfersScreen />,
     '/account': () => <AccountScreen />,
-    '/downloads': () => <DownloadsRoute />,
-    '/offline': () => <OfflineRoute />,
+    '/downloads': () => <DownloadsScreen />,
+    '/offline': () => <OfflineScreen />,
   };
 }
 

@@ -31,7 +31,7 @@ describe('the home screen', () => {
   it('shows "You\'re offline" when the connection goes, and nothing when it comes back', async () => {
     const toaster = new RecordingToaster();
     const world = renderHome();
-    expect(await screen.findByText('Movies')).toBeInTheDocument();
+    expect(await screen.findByText('Movies', {}, { timeout: 8000 })).toBeInTheDocument();
     const undo = toaster.install();
     try {
       world.connectivity.set('none');

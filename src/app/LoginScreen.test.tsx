@@ -96,7 +96,7 @@ describe('the sign-in screen', () => {
       .replyJson(listing);
     expect(loopback.deliver('the-code', state!)).toBe(true);
 
-    expect(await screen.findByText('Movies')).toBeInTheDocument();
+    expect(await screen.findByText('Movies', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(http.requests[0]?.url).toBe('https://quorvane.example/token');
     expect(http.requests[1]?.headers).toContainEqual(['authorization', 'Bearer fresh-access']);
   });

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useController, useControllerState, useOwned } from '@/core/react';
 import { useBackHandler, useNavigator } from '@/platform/navigation';
@@ -7,6 +6,7 @@ import { LoginController, LoginLoading, LoginProcess, LoginRequested } from '@/s
 import type { ApiRepository } from '@/service/ApiRepository';
 import { useAppServices } from './AppServices';
 import { brandColor, openUrl } from './AppHelpers';
+import { Button, Content, Spinner } from './ionicElements';
 
 /** The signed-out screen: the sign-in page, then the service's authorization page. */
 export function LoginScreen({ repository }: { repository: ApiRepository }) {
@@ -19,17 +19,15 @@ export function LoginScreen({ repository }: { repository: ApiRepository }) {
   const state = useControllerState(controller);
 
   return (
-    <IonPage>
-      <IonContent>
-        {state instanceof LoginLoading ? (
-          <SigningIn onBack={() => controller.abandon()} />
-        ) : state instanceof LoginProcess ? (
-          <AuthorizationPage url={state.url} onBack={() => authController.add(new LoggedOut())} />
-        ) : (
-          <LoginPage onAuthorize={() => controller.add(new LoginRequested())} />
-        )}
-      </IonContent>
-    </IonPage>
+    <Content>
+      {state instanceof LoginLoading ? (
+        <SigningIn onBack={() => controller.abandon()} />
+      ) : state instanceof LoginProcess ? (
+        <AuthorizationPage url={state.url} onBack={() => authController.add(new LoggedOut())} />
+      ) : (
+        <LoginPage onAuthorize={() => controller.add(new LoginRequested())} />
+      )}
+    </Content>
   );
 }
 
@@ -41,7 +39,7 @@ function SigningIn({ onBack }: { onBack: () => void }) {
   });
   return (
     <div className="centered-column">
-      <IonSpinner name="circular" aria-label="Signing in" />
+      <Spinner label="Signing in" />
     </div>
   );
 }
@@ -54,12 +52,12 @@ function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
       <div style={{ height: 10 }} />
       <div style={{ color: brandColor, fontSize: 24, fontWeight: 'bold' }}>Quorvane</div>
       <div style={{ height: 20 }} />
-      <IonButton onClick={onAuthorize}>Authorize</IonButton>
+      <Button onClick={onAuthorize}>Authorize</Button>
       <div style={{ height: 50 }} />
       <p>New to Quorvane?</p>
-      <IonButton fill="clear" onClick={() => openUrl(`${settings.webHost}/register`).catch(() => undefined)}>
+      <Button fill="clear" onClick={() => openUrl(`${settings.webHost}/register`).catch(() => undefined)}>
         Register
-      </IonButton>
+      </Button>
     </div>
   );
 }
@@ -78,7 +76,7 @@ function AuthorizationPage({ url, onBack }: { url: string; onBack: () => void })
     <div style={{ position: 'relative', height: '100%' }}>
       {!loaded && (
         <div className="centered-column" style={{ position: 'absolute', inset: 0 }}>
-          <IonSpinner name="circular" aria-label="Loading the sign-in page" />
+          <Spinner label="Loading the sign-in page" />
         </div>
       )}
       <WebPage url={url} title="Sign in to Quorvane" hidden={!loaded} onLoaded={() => setLoaded(true)} />

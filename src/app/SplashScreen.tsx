@@ -1,17 +1,15 @@
-import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { darkGrey } from './colors';
+import { Content } from './ionicElements';
 
 const splashBackground = { '--background': darkGrey } as CSSProperties;
 
 export function SplashScreen() {
   return (
-    <IonPage>
-      <IonContent style={splashBackground}>
-        <div className="centered-column">
-          <img src="/assets/icon.png" width={75} height={75} alt="" />
-        </div>
-      </IonContent>
-    </IonPage>
+    <Content style={splashBackground}>
+      <div className="centered-column">
+        <img src="/assets/icon.png" width={75} height={75} alt="" />
+      </div>
+    </Content>
   );
 }

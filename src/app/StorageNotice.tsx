@@ -1,7 +1,7 @@
-import { IonButton } from '@ionic/react';
 import { describeError } from '@/core';
 import type { DialogContext } from './dialogs';
 import { helperService } from './helperServices';
+import { Button } from './ionicElements';
 
 /** Present once the notice has been acknowledged; only its presence counts. */
 export const storageWarnedKey = 'storageWarned';
@@ -35,7 +35,7 @@ export function showStorageNotice(context: DialogContext): void {
         <h2 className="qv-dialog-title">{storageNoticeTitle}</h2>
         <div style={{ padding: 16, textAlign: 'center' }}>
           <p style={{ lineHeight: 1.1, margin: 0 }}>{storageNoticeText}</p>
-          <IonButton
+          <Button
             style={{ marginTop: 8 }}
             onClick={() => {
               close();
@@ -43,7 +43,7 @@ export function showStorageNotice(context: DialogContext): void {
             }}
           >
             I understand!
-          </IonButton>
+          </Button>
         </div>
       </>
     ),

@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import type { AccountController, AccountState } from '@/service/AccountController';
 import { AuthUnauthenticated, type AuthController } from '@/service/AuthController';
 
@@ -36,3 +37,6 @@ export class AccountFreshness {
     this.#unsubscribe.forEach((unsubscribe) => unsubscribe());
   }
 }
+
+/** The root's freshness of the account's state, for the account screen. */
+export const AccountFreshnessContext = createContext<AccountFreshness | null>(null);

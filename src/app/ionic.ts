@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonicElements } from './ionicElements';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,5 +12,5 @@ import './theme.css';
 
 /** Ionic in its Material look, the same on every platform. */
 export function setupIonic(): void {
-  setupIonicReact({ mode: 'md' });
+  setupIonicElements();
 }

@@ -1,10 +1,10 @@
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { describeError } from '@/core';
 import { Icon } from '@/platform/icon/Icon';
 import { darkGrey } from './colors';
 import type { DialogContext } from './dialogs';
 import { helperService } from './helperServices';
+import { Button } from './ionicElements';
 
 export const appRatedKey = 'appRated';
 export const ratingLimitKey = 'ratingLimit';
@@ -132,9 +132,13 @@ function RateAppDialog({ close }: { close: () => void }) {
         ))}
       </div>
       <div style={{ height: 2, background: darkGrey }} />
-      <IonButton fill="clear" expand="full" onClick={onRateButtonPressed}>
+      <Button
+        fill="clear"
+        onClick={onRateButtonPressed}
+        style={{ display: 'block', width: '100%', margin: 0 }}
+      >
         {buttonLabel}
-      </IonButton>
+      </Button>
     </>
   );
 }

@@ -1,5 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { DialogStack, DialogStackProvider } from '@/app/dialogs';
+import { installHelperServices } from '@/app/helperServices';
 import { setupIonic } from '@/app/ionic';
+import { ratingLimitKey } from '@/app/ratingPrompt';
+import { FakePreferences } from '@/platform/preferences/fake';
 import { ControllerProvider } from '@/core/react';
 import { FolderController, type FolderFetch } from '@/files/FolderController';
 import { NavigatorProvider } from '@/platform/navigation';
@@ -48,18 +52,21 @@ function renderScreen(lists: ListReply[]) {
   vi.spyOn(folders, 'add').mockImplementation((event) => void folderEvents.push(event as FolderFetch));
   const transfers = new TransferController(repository, ignore, messages, folders);
   const navigator = new RecordingNavigator();
+  const dialogs = new DialogStack();
   const toaster = new RecordingToaster();
   uninstallToaster = toaster.install();
   // The app-wide controllers outlive the screen, as under the app root.
   const tree = (showing: boolean) => (
     <NavigatorProvider navigator={navigator}>
-      <ControllerProvider controller={messages}>
-        <ControllerProvider controller={auth}>
-          <ControllerProvider controller={folders}>
-            <ControllerProvider controller={transfers}>{showing && <TransfersScreen />}</ControllerProvider>
+      <DialogStackProvider value={dialogs}>
+        <ControllerProvider controller={messages}>
+          <ControllerProvider controller={auth}>
+            <ControllerProvider controller={folders}>
+              <ControllerProvider controller={transfers}>{showing && <TransfersScreen />}</ControllerProvider>
+            </ControllerProvider>
           </ControllerProvider>
         </ControllerProvider>
-      </ControllerProvider>
+      </DialogStackProvider>
     </NavigatorProvider>
   );
   const view = render(tree(true));
@@ -182,10 +189,17 @@ describe('TransfersScreen', () => {
 
   // One dialog per test file: under jsdom a second Ionic alert of the same run ignores its buttons.
   // The empty-link toast is covered by the browser test.
-  it('add dialog: a link of blanks goes to the service as typed, and the dialog closes', async () => {
-    const { repository } = renderScreen([() => []]);
-    await submitLink('  ');
-    expect(vi.mocked(repository.createTransfer).mock.calls).toEqual([['  ']]);
-    expect(document.querySelector('ion-alert')).toBeNull();
+  it('add dialog: a link of blanks goes to the service as typed, the dialog closes, and the add counts towards the rating prompt', async () => {
+    const preferences = new FakePreferences({ [ratingLimitKey]: 3 });
+    const uninstall = installHelperServices({ preferences: () => Promise.resolve(preferences) });
+    try {
+      const { repository } = renderScreen([() => []]);
+      await submitLink('  ');
+      expect(vi.mocked(repository.createTransfer).mock.calls).toEqual([['  ']]);
+      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(preferences.getInt(ratingLimitKey)).toBe(2);
+    } finally {
+      uninstall();
+    }
   });
 });

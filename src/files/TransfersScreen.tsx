@@ -17,6 +17,9 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { darkGrey, placeholderTextStyle } from '@/app/AppHelpers';
+import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
+import { useDialogContext } from '@/app/dialogs';
+import { countDownRatingPrompt, isAppRated } from '@/app/ratingPrompt';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
 import { FolderController, FolderFetch } from '@/files/FolderController';
 import { Icon } from '@/platform/icon/Icon';
@@ -49,13 +52,13 @@ const centred: CSSProperties = {
 /** The user's transfers on the service: their progress, add, delete, clear, open a finished one's folder. */
 export function TransfersScreen() {
   return (
-    <>
+    <DrawerPage>
       <TransfersAppBar />
       <IonContent>
         <TransferListView />
         <AddTransferButton />
       </IonContent>
-    </>
+    </DrawerPage>
   );
 }
 
@@ -69,6 +72,9 @@ function TransfersAppBar() {
   return (
     <IonHeader>
       <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <DrawerMenuButton />
+        </IonButtons>
         <IonTitle>Transfers</IonTitle>
         <IonButtons slot="end">
           <IonButton aria-label="Clear finished transfers" onClick={confirmClearFinished}>
@@ -206,6 +212,7 @@ function AddTransferButton() {
   const messages = useController(ApiMessageController);
   const state = useControllerState(transfers);
   const { askText } = useDialogs();
+  const dialogs = useDialogContext();
 
   useControllerListener(messages, (message) => {
     if (message instanceof ShowApiResponse && message.apiStatus.message != null) {
@@ -226,6 +233,7 @@ function AddTransferButton() {
       return;
     }
     transfers.add(new TransferAdd(src));
+    if (!isAppRated()) void countDownRatingPrompt(dialogs);
   };
 
   if (state instanceof TransferError) return null;
