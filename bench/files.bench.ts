@@ -94,11 +94,19 @@ async function lastToken(): Promise<string> {
 
 async function coldStart(page: Page): Promise<void> {
   const app: number[] = [];
+  const requested: number[] = [];
   const bare: number[] = [];
   for (let i = 0; i < runs; i++) {
     await page.goto(appOrigin);
     await page.waitForFunction(() => (window as { firstRowAt?: number }).firstRowAt !== undefined);
     app.push(await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt));
+    requested.push(
+      await page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/folder/list'))
+            ?.startTime ?? 0,
+      ),
+    );
     await page.goto(`${appOrigin}/__bench/bare`);
     await page.waitForFunction(() => (window as { bareDone?: unknown }).bareDone !== undefined);
     bare.push(
@@ -113,6 +121,7 @@ async function coldStart(page: Page): Promise<void> {
     ratio,
     'at most x1.3',
   );
+  console.log(`  of which start-up until the listing request leaves: ${median(requested).toFixed(0)} ms`);
 }
 
 async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<void> {
@@ -206,13 +215,14 @@ async function appUpload(
   }, 20);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload' }).click();
-  const started = page.waitForRequest((r) => r.url() === `${standinOrigin}/upload`);
   const finished = page.waitForResponse((r) => r.url() === `${standinOrigin}/upload`);
   await (await chooser).setFiles(path);
-  await started;
-  const t0 = Date.now();
-  await finished;
-  const ms = Math.max(1, Date.now() - t0);
+  await (await finished).finished();
+  // The request's own time, as the page's resource timing saw it.
+  const ms = await page.evaluate((address) => {
+    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name === address);
+    return entries.at(-1)!.duration;
+  }, `${standinOrigin}/upload`);
   clearInterval(sampling);
   return { ms, heapGrowth: peak - before };
 }
@@ -288,6 +298,11 @@ async function main(): Promise<void> {
         serviceWorkers: 'block',
       });
       await context.addInitScript(firstRowProbe);
+      // A user who has seen the storage notice and rated the app: no dialog stands in the way.
+      await context.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.storageWarned', '{"t":"bool","v":true}');
+        localStorage.setItem('CapacitorStorage.appRated', '{"t":"bool","v":true}');
+      });
       const page = await context.newPage();
       await signIn(page);
       const token = await lastToken();
