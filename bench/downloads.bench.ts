@@ -6,7 +6,10 @@
  * - the JavaScript heap of the page and of the engine's worker before and
  *   after that download (goal: flat, whatever the size);
  * - the bytes the stand-in sent for a download paused at half and resumed,
- *   and for one cut by a page reload at half (goal: at most 1.01 times the file).
+ *   and for one cut by a page reload at half (goal: at most 1.01 times the file),
+ *   "half" read from the stand-in's count of bytes sent. What is fetched twice
+ *   is what was in flight (kernel and browser buffers) when the transfer
+ *   stopped: the engine asks again from exactly the bytes it had written.
  */
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -24,8 +27,7 @@ type Bench = {
   clear(): Promise<void>;
   enqueue(url: string, name: string): Promise<string>;
   timeDownload(url: string, name: string): Promise<number>;
-  pauseAt(taskId: string, percent: number): Promise<void>;
-  progressAtLeast(taskId: string, percent: number): Promise<void>;
+  pause(taskId: string): Promise<void>;
   resume(taskId: string): Promise<string>;
   complete(taskId: string): Promise<void>;
   loadTasks(): Promise<unknown[]>;
@@ -77,6 +79,11 @@ class WorkerHeap {
   }
 }
 
+/** Resolves once the stand-in has sent `bytes` of the file. */
+async function sentAtLeast(standinOrigin: string, fileId: string, bytes: number): Promise<void> {
+  while ((await sentBytes(standinOrigin, fileId)) < bytes) await new Promise((r) => setTimeout(r, 5));
+}
+
 async function sentBytes(standinOrigin: string, fileId: string): Promise<number> {
   const reply = (await (await fetch(`${standinOrigin}/__standin/lab`)).json()) as {
     sent: Record<string, number>;
@@ -93,7 +100,7 @@ async function seedLab(standinOrigin: string, largeBytes: number): Promise<void>
   if (!reply.ok) throw new Error(await reply.text());
 }
 
-async function largeLink(standinOrigin: string): Promise<string> {
+async function labLink(standinOrigin: string, id: string): Promise<string> {
   const { access_token } = (await (
     await fetch(`${standinOrigin}/__standin/token`, { method: 'POST' })
   ).json()) as {
@@ -102,7 +109,7 @@ async function largeLink(standinOrigin: string): Promise<string> {
   const reply = await fetch(`${standinOrigin}/api/item/details`, {
     method: 'POST',
     headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'id=itm-large',
+    body: `id=${id}`,
   });
   return ((await reply.json()) as { link: string }).link;
 }
@@ -134,7 +141,7 @@ async function main(): Promise<void> {
     // Warm-up: the engine's worker and SQLite start, the first small file goes through.
     await seedLab(standin.origin, mib);
     await inPage(page, (b) => b.clear());
-    const warmUrl = await largeLink(standin.origin);
+    const warmUrl = await labLink(standin.origin, 'itm-large');
     await page.evaluate(
       ([u]) => (window as unknown as { bench: Bench }).bench.timeDownload(u!, 'Warm.bin'),
       [warmUrl],
@@ -143,7 +150,7 @@ async function main(): Promise<void> {
     await inPage(page, (b) => b.clear());
 
     await seedLab(standin.origin, largeBytes);
-    const url = await largeLink(standin.origin);
+    const url = await labLink(standin.origin, 'itm-large');
     const pageBefore = await inPage(page, (b) => b.heapBytes());
     const workerBefore = await workerHeap.usedBytes();
 
@@ -199,12 +206,13 @@ async function main(): Promise<void> {
 
     // Paused at half, then resumed.
     await seedLab(standin.origin, largeBytes);
-    const pausedUrl = await largeLink(standin.origin);
+    const pausedUrl = await labLink(standin.origin, 'itm-large');
     const pausedId = await page.evaluate(
       ([u]) => (window as unknown as { bench: Bench }).bench.enqueue(u!, 'Paused.bin'),
       [pausedUrl],
     );
-    await page.evaluate(([id]) => (window as unknown as { bench: Bench }).bench.pauseAt(id!, 50), [pausedId]);
+    await sentAtLeast(standin.origin, 'itm-large', largeBytes / 2);
+    await page.evaluate(([id]) => (window as unknown as { bench: Bench }).bench.pause(id!), [pausedId]);
     const resumedId = await page.evaluate(
       ([id]) => (window as unknown as { bench: Bench }).bench.resume(id!),
       [pausedId],
@@ -213,22 +221,19 @@ async function main(): Promise<void> {
     const pausedSent = await sentBytes(standin.origin, 'itm-large');
     line(
       'bytes fetched, paused at half and resumed',
-      `${pausedSent} (x${(pausedSent / largeBytes).toFixed(4)} of the file)`,
-      `reference, the file: ${largeBytes} (goal <= x1.01)`,
+      `${pausedSent} (x${(pausedSent / largeBytes).toFixed(4)} of the file; ${((pausedSent - largeBytes) / mib).toFixed(1)} MiB were in flight when it stopped)`,
+      `reference, the 200 MiB file: ${largeBytes} (goal <= x1.01)`,
     );
     await inPage(page, (b) => b.clear());
 
     // Cut by a reload at half: the page (and its worker) go, the next start picks the task up.
     await seedLab(standin.origin, largeBytes);
-    const reloadUrl = await largeLink(standin.origin);
+    const reloadUrl = await labLink(standin.origin, 'itm-large');
     const reloadId = await page.evaluate(
       ([u]) => (window as unknown as { bench: Bench }).bench.enqueue(u!, 'Reloaded.bin'),
       [reloadUrl],
     );
-    await page.evaluate(
-      ([id]) => (window as unknown as { bench: Bench }).bench.progressAtLeast(id!, 50),
-      [reloadId],
-    );
+    await sentAtLeast(standin.origin, 'itm-large', largeBytes / 2);
     await page.reload();
     await page.waitForFunction(() => 'bench' in window);
     await inPage(page, (b) => b.loadTasks());
@@ -236,8 +241,8 @@ async function main(): Promise<void> {
     const reloadSent = await sentBytes(standin.origin, 'itm-large');
     line(
       'bytes fetched, cut by a reload at half',
-      `${reloadSent} (x${(reloadSent / largeBytes).toFixed(4)} of the file)`,
-      `reference, the file: ${largeBytes} (goal <= x1.01)`,
+      `${reloadSent} (x${(reloadSent / largeBytes).toFixed(4)} of the file; ${((reloadSent - largeBytes) / mib).toFixed(1)} MiB were in flight when it stopped)`,
+      `reference, the 200 MiB file: ${largeBytes} (goal <= x1.01)`,
     );
     await inPage(page, (b) => b.clear());
     await context.close();

@@ -46,11 +46,7 @@ const bench = {
     await until(() => statusOf.get(taskId) === 3);
     return performance.now() - started;
   },
-  async pauseAt(taskId: string, percent: number): Promise<void> {
-    await until(() => (progressOf.get(taskId) ?? 0) >= percent);
-    await service.pause(taskId);
-  },
-  progressAtLeast: (taskId: string, percent: number) => until(() => (progressOf.get(taskId) ?? 0) >= percent),
+  pause: (taskId: string) => service.pause(taskId),
   resume: (taskId: string) => service.resume(taskId),
   async complete(taskId: string): Promise<void> {
     const row = (await service.loadTasks()).find((t) => t.taskId === taskId);
