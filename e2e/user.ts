@@ -223,6 +223,78 @@ export function videoState(page: Page): Promise<{ currentTime: number; paused: b
   });
 }
 
+// Downloads and the offline library.
+
+/** Opens a top-level screen from the navigation drawer. */
+export async function openFromDrawer(page: Page, label: string): Promise<void> {
+  // The drawer opens from a top-level screen: inside a folder, go back up first.
+  const menu = page.getByRole('button', { name: 'Menu', exact: true });
+  const back = page.getByRole('button', { name: /^(Back|Up one folder)$/ });
+  for (let steps = 0; steps < 10; steps += 1) {
+    await expect(menu.or(back).first()).toBeVisible();
+    if (await menu.isVisible()) break;
+    await pressBack(page);
+  }
+  await menu.click();
+  await page.getByRole('navigation', { name: 'Navigation menu' }).getByText(label, { exact: true }).click();
+}
+
+/** A row of the downloads screen's tab on screen, known by its file name. */
+export const downloadRow = (page: Page, name: string) =>
+  page
+    .getByRole('list', { name: /downloads$/ })
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { name, exact: true }) });
+
+export async function openDownloadsTab(page: Page, tab: 'Ongoing' | 'Completed'): Promise<void> {
+  // The tab's inner button lies in the segment button's shadow; the tap lands on the segment button.
+  await page.locator('ion-segment-button').filter({ hasText: tab }).click();
+}
+
+/** The app bar title of the page on top (covered pages stay in the document, hidden). */
+export const topTitle = (page: Page) =>
+  page.locator('ion-header ion-title').filter({ visible: true }).first();
+
+/** A row of the offline library's folder on screen. */
+export const offlineRow = (page: Page, name: string) =>
+  page.getByRole('list', { name: 'Offline files' }).getByRole('listitem').filter({ hasText: name });
+
+/** The SHA-256 (hex) of a file in the origin private file system, by its device path. */
+export async function deviceFileSha256(page: Page, path: string): Promise<string | null> {
+  return page.evaluate(async (full) => {
+    const parts = full.split('/').filter(Boolean);
+    let folder = await navigator.storage.getDirectory();
+    try {
+      for (const part of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(part);
+      const file = await (await folder.getFileHandle(parts.at(-1)!)).getFile();
+      const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    } catch (error) {
+      // Nothing there reads as null; anything else (a lock, say) is worth seeing in a failure.
+      return error instanceof DOMException && error.name === 'NotFoundError' ? null : String(error);
+    }
+  }, path);
+}
+
+/** Every path in the origin private file system. */
+export async function devicePaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    const walk = async (folder: FileSystemDirectoryHandle, path: string) => {
+      // The DOM library has no async iteration of folder entries yet.
+      const entries = (
+        folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      for await (const [name, handle] of entries) {
+        found.push(`${path}/${name}`);
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+}
+
 // The docked player, as a user sees it.
 
 export const dockedPlayer = (page: Page) => page.getByRole('region', { name: 'Video player' });

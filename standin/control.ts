@@ -3,6 +3,7 @@ import { standinClientId } from './settings';
 import type { Standin } from './context';
 import { notLoggedInMessage, sendBytes, sendError, sendText, type Exchange } from './http';
 import { armCut, seedLab } from './lab';
+import { seedHostileNames } from './hostile';
 import { knownCharsets, writeJson, type Charset, type Wire } from './wire';
 
 /** One request as it arrived: headers as sent, in order; the body as text. */
@@ -147,6 +148,9 @@ export function handleControl(x: Exchange, s: Standin, control: Control, reset: 
       control.charset = charset.toLowerCase();
       return reply({ status: 'success' });
     }
+    case 'POST /__standin/hostile':
+      seedHostileNames(s);
+      return reply({ status: 'success' });
     case 'GET /__standin/lab':
       return reply({ sent: Object.fromEntries(s.state.lab.sent) });
     case 'POST /__standin/lab':

@@ -7,7 +7,6 @@ import { setPlayerEnvironment } from '@/playback/playerEnvironment';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
-import { CapacitorDownloadService } from '@/platform/downloadService/capacitor';
 import { createSqliteFileCache } from '@/platform/fileCache/sqliteFileCache';
 import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
@@ -46,7 +45,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     linkIntake: new LinkIntake(platform.incomingLinks, { askForSharedText: platform.kind === 'android' }),
   };
   installDownloadsEnvironment({
-    downloadService: new CapacitorDownloadService(),
+    downloadService: platform.downloads,
     fileSystem: platform.fileSystem,
     lifecycle: platform.lifecycle,
     connectivity: platform.connectivity,

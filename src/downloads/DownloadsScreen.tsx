@@ -13,6 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
 import { useController, useControllerState } from '@/core/react';
 import { Icon } from '@/platform/icon/Icon';
 import { useNavigator } from '@/platform/navigation';
@@ -187,10 +188,12 @@ export function DownloadsScreen() {
   }
 
   return (
-    <>
+    <DrawerPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">{/* the drawer's button */}</IonButtons>
+          <IonButtons slot="start">
+            <DrawerMenuButton />
+          </IonButtons>
           <IonTitle>Downloads</IonTitle>
         </IonToolbar>
         <IonToolbar color="primary">
@@ -212,6 +215,6 @@ export function DownloadsScreen() {
           {body}
         </div>
       </IonContent>
-    </>
+    </DrawerPage>
   );
 }

@@ -12,6 +12,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
 import { formatByteSize, genericFileIcon, iconBlue } from '@/app/AppHelpers';
 import { useController, useControllerState } from '@/core/react';
 import type { DirectoryEntry } from '@/platform/fileSystem/FileSystem';
@@ -40,7 +41,6 @@ const OfflineVideoPlayer = lazy(() =>
 );
 
 const icons = {
-  menu: 0xe5d2,
   back: 0xe5c4,
   folder: 0xe2c7,
   more: 0xe5d4,
@@ -287,11 +287,13 @@ export function OfflineScreen() {
   }
 
   return (
-    <>
+    <DrawerPage>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            {!atTop && (
+            {atTop ? (
+              <DrawerMenuButton />
+            ) : (
               <IonButton aria-label="Up one folder" onClick={goUp}>
                 <Icon codePoint={icons.back} mirrorInRtl />
               </IonButton>
@@ -316,6 +318,6 @@ export function OfflineScreen() {
         }}
         onClose={() => setSheet(null)}
       />
-    </>
+    </DrawerPage>
   );
 }
