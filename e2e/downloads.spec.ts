@@ -14,6 +14,7 @@ import {
   openItemActions,
   signInAndReopen,
   tapAction,
+  tapRow,
 } from './user';
 
 const offline = '/storage/emulated/0/Quorvane/Offline';
@@ -135,4 +136,17 @@ test('a reload midway does not stop the download', async ({ page, request }) => 
   await openFromDrawer(page, 'Downloads');
   await expectCompleted(page, 'Throttled.bin');
   await expectKept(page, 'Download Lab/Throttled.bin', labBytes(size));
+});
+
+test('keeps an image from the gallery in its folder on the device', async ({ page }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Movies');
+  await openFolder(page, 'Holidays');
+  await tapRow(page, 'Sunset.jpg');
+  await page.getByRole('button', { name: 'Image actions' }).click();
+  await tapAction(page, 'Make available offline');
+  await expectToast(page, 'File will be available offline soon');
+  await expect
+    .poll(() => deviceFileSha256(page, `${offline}/Movies/Holidays/Sunset.jpg`), { timeout: 10_000 })
+    .toMatch(/^[0-9a-f]{64}$/);
 });

@@ -19,7 +19,7 @@ const icons = { back: 0xe5c4, more: 0xe5d4, movie: 0xe02c, pictureInPicture: 0xe
 export const pictureInPictureDelayMs = 200;
 
 /** What the page owns: its video, and once the video is ready, the player over it. */
-class OfflinePlayer {
+export class OfflinePlayer {
   readonly video: VideoController;
   ui: PlayerUiController | null = null;
   closed = false;

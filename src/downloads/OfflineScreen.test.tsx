@@ -1,0 +1,95 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { setupIonic } from '@/app/ionic';
+import { ControllerProvider } from '@/core/react';
+import { FakeConnectivity } from '@/platform/connectivity/fake';
+import { FakeFileSystem } from '@/platform/fileSystem/fake';
+import { FakeLifecycle } from '@/platform/lifecycle/fake';
+import { NavigatorProvider } from '@/platform/navigation';
+import { RecordingNavigator } from '@/platform/navigation/fake';
+import { RecordingToaster } from '@/platform/toast/fake';
+import { DeviceDirectory } from '@/service/offlineDirectory';
+import { installDownloadsEnvironment } from './downloadsEnvironment';
+import { OfflineController } from './OfflineController';
+import { OfflineScreen } from './OfflineScreen';
+import { FakeTasks } from './test/fakes';
+
+setupIonic();
+
+const root = '/storage/emulated/0/Quorvane/Offline/';
+const undo: Array<() => void> = [];
+afterEach(() => {
+  cleanup();
+  undo.splice(0).forEach((run) => run());
+});
+
+async function renderLibrary(completed: Array<{ fileName: string; savedDir: string }>, files: string[]) {
+  const tasks = new FakeTasks();
+  for (const task of completed) tasks.seed({ ...task, status: 3 });
+  const fileSystem = new FakeFileSystem();
+  for (const path of files) fileSystem.seed(path, 'bytes');
+  await fileSystem.createDirectory(root, true);
+  const connectivity = new FakeConnectivity('wifi');
+  const toaster = new RecordingToaster();
+  undo.push(toaster.install());
+  undo.push(
+    installDownloadsEnvironment({
+      downloadService: tasks,
+      fileSystem,
+      lifecycle: new FakeLifecycle(),
+      connectivity,
+      openAppSettings: () => Promise.resolve(),
+    }),
+  );
+  const controller = new OfflineController(
+    { offlineDirectory: (path) => Promise.resolve(new DeviceDirectory(path ?? root)) },
+    () => Promise.resolve(true),
+  );
+  await act(async () => {
+    render(
+      <NavigatorProvider navigator={new RecordingNavigator()}>
+        <ControllerProvider controller={controller}>
+          <OfflineScreen />
+        </ControllerProvider>
+      </NavigatorProvider>,
+    );
+    await controller.settled();
+  });
+  return { connectivity, toaster };
+}
+
+describe('OfflineScreen', () => {
+  it('shows "Nothing here" before any download has completed, though files lie there', async () => {
+    await renderLibrary([], [`${root}stray.mp4`]);
+    expect(await screen.findByText('Nothing here')).toBeInTheDocument();
+  });
+
+  it('lists only what completed downloads put there, folders first', async () => {
+    await renderLibrary(
+      [
+        { fileName: 'a.mp4', savedDir: `${root}Movies/` },
+        { fileName: 'beta.txt', savedDir: root },
+        { fileName: 'Gamma.png', savedDir: root },
+      ],
+      [
+        `${root}Movies/a.mp4`,
+        `${root}Gamma.png`,
+        `${root}beta.txt`,
+        `${root}stray.bin`,
+        `${root}Other/x.txt`,
+      ],
+    );
+    const list = await screen.findByRole('list', { name: 'Offline files' });
+    expect([...list.querySelectorAll('ion-item')].map((item) => item.textContent)).toEqual([
+      expect.stringContaining('Movies'),
+      expect.stringContaining('beta.txt'),
+      expect.stringContaining('Gamma.png'),
+    ]);
+  });
+
+  it('tells when the network goes and when it comes back', async () => {
+    const { connectivity, toaster } = await renderLibrary([], []);
+    act(() => connectivity.set('none'));
+    act(() => connectivity.set('mobile'));
+    expect(toaster.texts).toEqual(["You're offline", 'Back online!']);
+  });
+});
