@@ -134,3 +134,28 @@ test.describe('the player', () => {
     await expect(playerBar(page)).toHaveCount(0);
   });
 });
+
+test.describe('the player with device files', () => {
+  test('plays a clip from the device file system', async ({ page }) => {
+    await openPlayerLab(page, { fromFile: true });
+    await expect
+      .poll(async () => (await videoState(page)).currentTime, { timeout: 10_000 })
+      .toBeGreaterThan(1);
+    expect(await page.evaluate(() => document.querySelector('video')!.src)).toMatch(/^blob:/);
+  });
+
+  test('shows the lines of a side-loaded subtitle file as text', async ({ page }) => {
+    const srt = '1\n00:00:00,000 --> 00:01:00,000\n<i>Halló</i> & <b>velkomin</b>\n';
+    await openPlayerLab(page, { srt });
+    await expect(page.getByTestId('subtitle-line').first()).toHaveText('Halló & velkomin');
+    // The button shows for the side-loaded file, whose track is the player's own, not one of the stream's.
+    await showPlayerControls(page);
+    await expect(page.getByRole('button', { name: 'Subtitles' })).toBeVisible();
+    const listed = await page.evaluate(
+      () =>
+        (window as unknown as { playerLab: { video: { value: { subtitleList: unknown[] } } } }).playerLab
+          .video.value.subtitleList.length,
+    );
+    expect(listed).toBe(0);
+  });
+});

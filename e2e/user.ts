@@ -187,13 +187,22 @@ export async function pressBack(page: Page): Promise<void> {
 /** Opens the development page that hosts one player over a stand-in video. */
 export async function openPlayerLab(
   page: Page,
-  options: { src?: string; controls?: 'other'; tracks?: number; start?: boolean } = {},
+  options: {
+    src?: string;
+    controls?: 'other';
+    tracks?: number;
+    start?: boolean;
+    fromFile?: boolean;
+    srt?: string;
+  } = {},
 ): Promise<void> {
   const query = new URLSearchParams();
   if (options.src) query.set('src', `http://127.0.0.1:4330/media/${options.src}`);
   if (options.controls) query.set('controls', options.controls);
   if (options.tracks) query.set('tracks', String(options.tracks));
   if (options.start === false) query.set('start', 'no');
+  if (options.fromFile) query.set('from', 'file');
+  if (options.srt !== undefined) query.set('srt', options.srt);
   await page.goto(`/dev/player.html?${query.toString()}`);
   await expect(page.locator('.qv-lab-player')).toHaveAttribute('data-state', /Ready|Failed/, {
     timeout: 15_000,

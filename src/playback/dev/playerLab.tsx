@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { setupIonic } from '@/app/ionic';
 import { platformMessenger } from '@/platform/channels';
 import { createOpfsFileSystem } from '@/platform/fileSystem/browser';
+import { createFetchHttpClient } from '@/platform/http/browser';
 import { createBrowserKeepOn } from '@/platform/keepOn/browser';
 import { createBrowserLifecycle } from '@/platform/lifecycle/browser';
 import { NavigatorView, createHistoryBack } from '@/platform/navigation';
@@ -28,6 +29,11 @@ const source = params.get('src') ?? `${standin}/media/long-clip.webm`;
 const controlsPlatform: ControlsPlatform = params.get('controls') === 'other' ? 'other' : 'android';
 const streamTracks = Number(params.get('tracks') ?? '0');
 const autoStart = params.get('start') !== 'no';
+/** "file": the clip is first copied onto the device's file system and played from there. */
+const fromDevice = params.get('from') === 'file';
+/** A subtitle file (SRT text) written onto the device and side-loaded beside the network source. */
+const sideLoadedSrt = params.get('srt');
+const labFolder = '/storage/emulated/0/Quorvane/Lab';
 
 const fileSystem = createOpfsFileSystem();
 installBrowserVideoPlayer(platformMessenger.host, {
@@ -110,19 +116,33 @@ function firstFrame(element: HTMLVideoElement): Promise<void> {
 
 const trackCues = (n: number): TestCue[] => [{ start: 0, end: 3600, text: `Track ${n} line` }];
 
+/** The lab's video: from the network (with an optional side-loaded SRT) or copied onto the device first. */
+async function makeVideo(): Promise<VideoController> {
+  if (!fromDevice && sideLoadedSrt === null) return VideoController.network(source);
+  await fileSystem.createDirectory(labFolder, true);
+  if (fromDevice) {
+    const reply = await createFetchHttpClient().send({ method: 'GET', url: source, headers: [] });
+    const path = `${labFolder}/${source.split('/').pop() ?? 'clip.webm'}`;
+    await fileSystem.writeFile(path, reply.body);
+    return VideoController.fromFile(path);
+  }
+  const srtPath = `${labFolder}/lab.srt`;
+  await fileSystem.writeFile(srtPath, new TextEncoder().encode(sideLoadedSrt ?? ''));
+  return VideoController.network(source, srtPath);
+}
+
 function LabPlayer(): ReactNode {
   const [controller, setController] = useState<PlayerUiController | null>(null);
   const [state, setState] = useState('Loading');
 
   useEffect(() => {
-    const video = VideoController.network(source);
-    hook.video = video;
     let gone = false;
-    const build = (aspectRatio: number) => {
+    let video: VideoController | null = null;
+    const build = (made: VideoController, aspectRatio: number) => {
       if (gone) return;
       setController(
         new PlayerUiController({
-          videoController: video,
+          videoController: made,
           aspectRatio,
           playOnCreate: autoStart,
           initializeOnCreate: true,
@@ -136,21 +156,26 @@ function LabPlayer(): ReactNode {
         }),
       );
     };
-    video.initialize().then(
-      async () => {
-        for (let n = 1; n <= streamTracks; n++)
-          await hook.addStreamTextTrack(`Track ${n}`, `l${n}`, trackCues(n));
-        build(video.aspectRatio);
-        setState('Ready');
-      },
-      () => {
-        build(1);
-        setState('Failed');
-      },
-    );
+    void makeVideo().then((made) => {
+      if (gone) return void made.dispose();
+      video = made;
+      hook.video = made;
+      made.initialize().then(
+        async () => {
+          for (let n = 1; n <= streamTracks; n++)
+            await hook.addStreamTextTrack(`Track ${n}`, `l${n}`, trackCues(n));
+          build(made, made.aspectRatio);
+          setState('Ready');
+        },
+        () => {
+          build(made, 1);
+          setState('Failed');
+        },
+      );
+    });
     return () => {
       gone = true;
-      void video.dispose();
+      void video?.dispose();
     };
   }, []);
 
