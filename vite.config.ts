@@ -43,7 +43,24 @@ export default defineConfig({
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
             handler: 'NetworkFirst',
-            options: { cacheName: 'app-config', networkTimeoutSeconds: 5 },
+            options: {
+              cacheName: 'app-config',
+              networkTimeoutSeconds: 5,
+              // The copy kept for starting offline leaves the client secret out: it is
+              // needed only to sign in, which needs the network anyway.
+              plugins: [
+                {
+                  cacheWillUpdate: async ({ response }) => {
+                    if (!response.ok) return null;
+                    const settings = (await response.clone().json()) as Record<string, unknown>;
+                    delete settings.clientSecret;
+                    return new Response(JSON.stringify(settings), {
+                      headers: { 'content-type': 'application/json' },
+                    });
+                  },
+                },
+              ],
+            },
           },
         ],
       },

@@ -23,6 +23,15 @@ test('a signed-in user opens the app without a network', async ({ page, context 
   await appCachedAndControlled(page);
   await expect(signedInHome(page)).toBeVisible();
 
+  // The settings kept for starting offline hold no client secret.
+  const kept = await page.evaluate(async () => {
+    const cache = await caches.open('app-config');
+    const replies = await Promise.all((await cache.keys()).map((key) => cache.match(key)));
+    return Promise.all(replies.map((reply) => reply!.text()));
+  });
+  expect(kept.length).toBeGreaterThan(0);
+  for (const text of kept) expect(text).not.toContain('clientSecret');
+
   await context.setOffline(true);
   await page.reload();
   await expect(signedInHome(page)).toBeVisible();

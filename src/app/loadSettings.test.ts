@@ -14,6 +14,13 @@ describe('parseSettings', () => {
     expect(parseSettings(JSON.stringify(good))).toEqual({ ...good, webHost: 'https://quorvane.example' });
   });
 
+  it('reads the copy kept for starting offline, which leaves the client secret out', () => {
+    const { clientSecret: _left, ...kept } = good;
+    const settings = parseSettings(JSON.stringify(kept));
+    expect(settings).not.toHaveProperty('clientSecret');
+    expect(settings.clientId).toBe('app');
+  });
+
   it('takes the cast lab where one is set', () => {
     const settings = parseSettings(JSON.stringify({ ...good, castLab: 'http://127.0.0.1:4330/castlab/' }));
     expect(settings.castLab).toBe('http://127.0.0.1:4330/castlab');
@@ -23,7 +30,8 @@ describe('parseSettings', () => {
   it.each([
     ['not JSON', '{webHost:'],
     ['not an object', '"https://quorvane.example"'],
-    ['a missing setting', JSON.stringify({ ...good, clientSecret: undefined })],
+    ['a missing setting', JSON.stringify({ ...good, clientId: undefined })],
+    ['an empty client secret', JSON.stringify({ ...good, clientSecret: '' })],
     ['an empty setting', JSON.stringify({ ...good, clientId: '' })],
     ['a setting of another type', JSON.stringify({ ...good, clientId: 7 })],
     ['an address that is no address', JSON.stringify({ ...good, apiBase: 'quorvane/api' })],

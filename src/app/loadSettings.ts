@@ -8,7 +8,7 @@ export class SettingsError extends Error {
   }
 }
 
-const keys = ['webHost', 'apiBase', 'clientId', 'clientSecret'] as const;
+const keys = ['webHost', 'apiBase', 'clientId'] as const;
 
 /** The service's settings and, where there is one, the cast lab that stands in for the local network. */
 export interface AppSettings extends ServiceSettings {
@@ -54,6 +54,11 @@ export function parseSettings(text: string): AppSettings {
       throw new SettingsError(`config.json lacks the text setting "${key}"`);
     }
   }
+  // Absent only from the copy kept for starting offline, which cannot sign in anyway.
+  const clientSecret = record.clientSecret;
+  if (clientSecret !== undefined && (typeof clientSecret !== 'string' || clientSecret === '')) {
+    throw new SettingsError('config.json lacks the text setting "clientSecret"');
+  }
   const settings = record as Record<(typeof keys)[number], string>;
   for (const key of ['webHost', 'apiBase'] as const) {
     if (!isHttpAddress(settings[key])) {
@@ -75,6 +80,6 @@ export function parseSettings(text: string): AppSettings {
     webHost: settings.webHost.replace(/\/+$/, ''),
     apiBase: settings.apiBase.replace(/\/+$/, ''),
     clientId: settings.clientId,
-    clientSecret: settings.clientSecret,
+    ...(clientSecret === undefined ? {} : { clientSecret }),
   };
 }

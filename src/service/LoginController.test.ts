@@ -51,6 +51,7 @@ interface SetUp {
   answer?: (request: HttpRequest) => Promise<HttpReply>;
   waitForAuthCode?: LoginRepository['waitForAuthCode'];
   authController?: { add(event: AuthEvent): void };
+  settings?: ConstructorParameters<typeof LoginController>[2]['settings'];
 }
 
 function setUp(options: SetUp = {}) {
@@ -80,7 +81,7 @@ function setUp(options: SetUp = {}) {
     },
   };
   const controller = new LoginController(repository, authController, {
-    settings,
+    settings: options.settings ?? settings,
     http,
     now: () => preparedAt,
   });
@@ -300,6 +301,15 @@ describe('LoginController', () => {
     await world.controller.settled();
     expect(world.states.map((state) => state.constructor)).toEqual([LoginProcess, LoginFailure]);
     expect(world.controller.state).toStrictEqual(new LoginFailure(unexpected));
+  });
+
+  it('started offline from the kept settings, which lack the client secret, it asks for the network and sends nothing', async () => {
+    const world = setUp({ settings: { webHost: settings.webHost, clientId: settings.clientId } });
+    world.controller.add(new LoginRequested());
+    await world.controller.settled();
+    expect(world.states).toStrictEqual([new LoginFailure(noConnection)]);
+    expect(world.receiver.isListening).toBe(false);
+    expect(world.requests).toEqual([]);
   });
 
   it("LoginFailure's description carries the text", () => {

@@ -140,6 +140,8 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
 
   async #signIn(publish: Publish<LoginState>, signal: AbortSignal): Promise<void> {
     const { webHost, clientId, clientSecret } = this.#settings;
+    // Started offline from the settings kept on the device: signing in needs the network's copy.
+    if (clientSecret === undefined) throw new HostLookupError(new URL(webHost).host);
     const stateValue = this.#makeState();
     publish(
       new LoginProcess(

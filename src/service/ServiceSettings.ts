@@ -8,5 +8,9 @@ export interface ServiceSettings {
   /** The JSON API: the web host followed by "/api". */
   readonly apiBase: string;
   readonly clientId: string;
-  readonly clientSecret: string;
+  /**
+   * Needed only to sign in. The copy of the settings kept on the device for starting
+   * without a network leaves it out, so the secret is never stored in the clear.
+   */
+  readonly clientSecret?: string;
 }
