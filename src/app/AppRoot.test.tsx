@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setControllerObserver } from '@/core';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeClipboard } from '@/platform/clipboard/fake';
@@ -23,6 +23,11 @@ import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
 
 setupIonic();
+
+// The signed-in screens load on first use; loaded here once, their first build does not wait on it.
+beforeAll(async () => {
+  await import('./HomeScreen');
+}, 30_000);
 
 const listing = {
   status: 'OK',

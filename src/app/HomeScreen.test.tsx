@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { noHardwareBack } from '@/platform/navigation';
 import { RecordingToaster } from '@/platform/toast/fake';
@@ -8,6 +8,11 @@ import { setupIonic } from './ionic';
 import { fakeAppServices } from './test/fakeAppServices';
 
 setupIonic();
+
+// The signed-in screens load on first use; loaded here once, their first build does not wait on it.
+beforeAll(async () => {
+  await import('./HomeScreen');
+}, 30_000);
 
 const listing = {
   status: 'OK',

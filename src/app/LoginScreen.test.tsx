@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeFilePicker } from '@/platform/filePicker/fake';
@@ -24,6 +24,11 @@ import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
 
 setupIonic();
+
+// The signed-in screens load on first use; loaded here once, their first build does not wait on it.
+beforeAll(async () => {
+  await import('./HomeScreen');
+}, 30_000);
 
 const listing = {
   status: 'OK',
