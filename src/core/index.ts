@@ -8,5 +8,5 @@ export {
   type ControllerObserver,
   type Publish,
 } from './Controller';
-export { redactSecrets, addressWithoutQuery } from './redact';
+export { redactSecrets, addressForLog, addressWithoutQuery } from './redact';
 export { describeError } from './describeError';

@@ -1,4 +1,4 @@
-import { addressWithoutQuery, redactSecrets } from '@/core';
+import { addressForLog, addressWithoutQuery, redactSecrets } from '@/core';
 
 describe('redactSecrets', () => {
   it.each([
@@ -58,5 +58,22 @@ describe('addressWithoutQuery', () => {
     [undefined, 'null'],
   ])('%j reads %j', (address, expected) => {
     expect(addressWithoutQuery(address)).toBe(expected);
+  });
+});
+
+describe('addressForLog', () => {
+  it.each([
+    // A stream link whose signature stands in its path.
+    [
+      'http://127.0.0.1:4330/stream/itm-video/4g6VJJ3sTwNr/Sample%20Clip.webm',
+      'http://127.0.0.1:4330/…/Sample%20Clip.webm',
+    ],
+    ['https://dl.example/a.mp4?sig=1#t=2', 'https://dl.example/a.mp4'],
+    ['https://user:pw@dl.example/x/a.mp4', 'https://dl.example/…/a.mp4'],
+    ['https://dl.example/', 'https://dl.example'],
+    ['not an address', '[not an address]'],
+    [null, 'null'],
+  ])('%j reads %j', (address, expected) => {
+    expect(addressForLog(address)).toBe(expected);
   });
 });

@@ -24,6 +24,20 @@ export function addressWithoutQuery(address: string | null | undefined): string 
   return address.replace(/[?#].*$/s, '').replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, '$1');
 }
 
+/**
+ * A service link as it may be logged: its origin and its last path segment (the
+ * file's name) alone. Signed download and stream links may carry their access
+ * right anywhere in the path, so the segments between are left out.
+ */
+export function addressForLog(address: string | null | undefined): string {
+  if (address == null) return 'null';
+  if (!URL.canParse(address)) return '[not an address]';
+  const url = new URL(address);
+  const segments = url.pathname.split('/').filter(Boolean);
+  if (segments.length === 0) return url.origin;
+  return segments.length === 1 ? `${url.origin}/${segments[0]}` : `${url.origin}/…/${segments.at(-1)}`;
+}
+
 // The address scanners below find each "://" once and look only at the
 // characters around it, where patterns over whole addresses would retry from
 // every position of a long run of scheme-like characters or punctuation.

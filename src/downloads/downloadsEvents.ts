@@ -1,3 +1,4 @@
+import { addressForLog } from '@/core/redact';
 import { Value } from '@/core';
 import type { Breadcrumb } from '@/service/records';
 import type { DownloadItem, DownloadStatus } from './records';
@@ -49,7 +50,7 @@ export class AddDownload extends Value {
   }
 
   get description(): string {
-    return `download added: ${show(this.url)} ${show(this.folderId)} ${show(this.isFolder)} ${showBreadcrumbs(this.breadcrumbs)}`;
+    return `download added: ${addressForLog(this.url)} ${show(this.folderId)} ${show(this.isFolder)} ${showBreadcrumbs(this.breadcrumbs)}`;
   }
 }
 

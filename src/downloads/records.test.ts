@@ -58,11 +58,11 @@ describe('download records, events and states', () => {
     [new AddDownload({ isFolder: true, folderId: 'F' }), 'download added: null F true null'],
     [
       new AddDownload({
-        url: 'https://x/a',
+        url: 'https://x/dl/SIGNATURE/a?token=T',
         fileName: 'a',
         breadcrumbs: [new Breadcrumb('r', 'root'), new Breadcrumb('1', 'A')],
       }),
-      'download added: https://x/a null null [id: r, name:root, id: 1, name:A]',
+      'download added: https://x/…/a null null [id: r, name:root, id: 1, name:A]',
     ],
   ])('describes %s', (value, text) => {
     expect(value.description).toBe(text);
