@@ -303,3 +303,21 @@ export async function devicePaths(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+// The docked player, as a user sees it.
+
+export const dockedPlayer = (page: Page) => page.getByRole('region', { name: 'Video player' });
+
+export const playerVideo = (page: Page) => dockedPlayer(page).locator('video');
+
+/** Where the docked player's video is, in seconds. */
+export const videoTime = (page: Page) =>
+  playerVideo(page).evaluate((video: HTMLVideoElement) => video.currentTime);
+
+/** One of the buttons over the player: "Close player", "Cast", "Subtitles", "Picture-in-picture". */
+export async function tapPlayerButton(page: Page, label: string): Promise<void> {
+  await dockedPlayer(page)
+    .getByRole('toolbar', { name: 'Player' })
+    .getByRole('button', { name: label })
+    .click();
+}

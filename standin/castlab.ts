@@ -128,6 +128,8 @@ export class CastLab {
 
   #open(x: Exchange, set: Set<Stream>, type?: string): Stream {
     x.res.writeHead(200, eventStreamHeaders);
+    // A comment line sends the headers at once, so the stream counts as open before its first event.
+    x.res.write(': open\n\n');
     const stream: Stream = type === undefined ? { res: x.res } : { res: x.res, type };
     set.add(stream);
     x.res.on('close', () => set.delete(stream));

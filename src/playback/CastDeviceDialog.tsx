@@ -1,5 +1,6 @@
 import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useOwned } from '@/core/react';
 import { useAppServices } from '@/app/AppServices';
 import { Icon } from '@/platform/icon/Icon';
 import type { FolderItem } from '@/service/records';
@@ -25,9 +26,11 @@ export function CastDeviceDialog({ item, startPositionMs, onClosed }: CastDevice
   const { loadCastServices } = useAppServices();
   const dialog = useRef<SimpleDialogHandle>(null);
   const [closeRequested, setCloseRequested] = useState(false);
-  const [state] = useState(
-    () => new CastDeviceDialogState(item, startPositionMs, () => setCloseRequested(true)),
-  );
+  const state = useOwned({
+    create: () => new CastDeviceDialogState(item, startPositionMs, () => setCloseRequested(true)),
+    start: (search) => void search.start(loadCastServices()),
+    close: (search) => search.tearDown(),
+  });
   // The dialog closes through its own handle, so it can close no other page.
   useEffect(() => {
     if (closeRequested) dialog.current?.close();
@@ -36,20 +39,6 @@ export function CastDeviceDialog({ item, startPositionMs, onClosed }: CastDevice
     (onChange) => state.subscribe(onChange),
     () => state.view,
   );
-
-  // Strict mode removes and restores the effect once: only a removal that
-  // still holds after this commit ends the search.
-  const mounts = useRef(0);
-  useEffect(() => {
-    mounts.current += 1;
-    void state.start(loadCastServices());
-    return () => {
-      mounts.current -= 1;
-      queueMicrotask(() => {
-        if (mounts.current === 0) state.tearDown();
-      });
-    };
-  }, [state, loadCastServices]);
 
   return (
     <SimpleDialog

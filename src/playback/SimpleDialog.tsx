@@ -25,10 +25,13 @@ export interface SimpleDialogProps {
 export function SimpleDialog({ title, children, onClosed, handle, titleCentred, label }: SimpleDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const closing = useRef(false);
+  const presented = useRef(false);
+  // A close asked for while the dialog still comes up waits until it is up:
+  // dismissing a modal in the middle of its entrance breaks its removal.
   const close = () => {
     if (closing.current) return;
     closing.current = true;
-    void modal.current?.dismiss();
+    if (presented.current) void modal.current?.dismiss();
   };
   useImperativeHandle(handle, () => ({ close }));
   useBackHandler(() => {
@@ -40,13 +43,22 @@ export function SimpleDialog({ title, children, onClosed, handle, titleCentred, 
       ref={modal}
       isOpen
       className="qv-simple-dialog"
-      aria-label={label ?? (typeof title === 'string' ? title : undefined)}
+      onDidPresent={() => {
+        presented.current = true;
+        if (closing.current) void modal.current?.dismiss();
+      }}
       onDidDismiss={() => {
         closing.current = true;
-        onClosed();
+        // Ionic is still tidying the modal away when it reports the dismissal;
+        // removing the dialog from the tree only after that keeps the two apart.
+        setTimeout(onClosed, 0);
       }}
     >
-      <div className="qv-simple-dialog-body" role="dialog">
+      <div
+        className="qv-simple-dialog-body"
+        role="dialog"
+        aria-label={label ?? (typeof title === 'string' ? title : undefined)}
+      >
         <h2 className={titleCentred ? 'qv-simple-dialog-title centred' : 'qv-simple-dialog-title'}>
           {title}
         </h2>

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { fetchFileToLocalPath } from './subtitleFiles';
+import { fetchFileToLocalPath } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { useController, useControllerListener, useOwned } from '@/core/react';
 import { Icon } from '@/platform/icon/Icon';
@@ -105,7 +105,10 @@ export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
         lifecycle: environment.lifecycle,
         makeVideo: (address, subtitleSource) => VideoController.network(address, subtitleSource),
         errorView: () => <PlayerErrorView />,
-        enterPictureInPicture: () => enterPictureInPictureMode(environment.messenger),
+        enterPictureInPicture: () => {
+          console.info('Picture-in-picture: "enterPictureInPictureMode" sent');
+          enterPictureInPictureMode(environment.messenger);
+        },
         closePlayer: () => playerLaunch.add(new ClosePlayer()),
         fetchSubtitles: (itemId) => subtitles.add(new SubtitlesFetch(itemId)),
         openCastDialog: (castItem, startPositionMs) => cast.open(castItem, startPositionMs),
