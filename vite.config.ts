@@ -136,6 +136,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.node.test.ts', 'src/**/*.browser.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Screen tests that render the whole app take seconds on a loaded machine.
+          testTimeout: 20_000,
           server: { deps: { inline: ['@ionic/', '@stencil/', '@lit/', 'ionicons'] } },
         },
       },
