@@ -17,29 +17,18 @@ import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { AppRoot, createAppControllers } from './AppRoot';
-import { fakeAppServices } from './test/fakeAppServices';
+import { fakeAppServices, preloadSignedInScreens, rootListing } from './test/fakeAppServices';
 import type { AppServices } from './AppServices';
 import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
 
 setupIonic();
 
-// The signed-in screens load on first use; loaded here once, their first build does not wait on it.
-beforeAll(async () => {
-  await import('./HomeScreen');
-}, 30_000);
-
-const listing = {
-  status: 'OK',
-  name: 'My Files',
-  parent_id: null,
-  content: [{ id: 'f1', name: 'Movies', type: 'folder' }],
-  breadcrumbs: [{ id: 'root', name: 'My Files' }],
-};
+beforeAll(preloadSignedInScreens, 30_000);
 
 function renderApp(stored: Record<string, string>) {
   // Strict mode runs the home view's first read twice.
-  const http = new FakeHttpClient().replyJson(listing).replyJson(listing);
+  const http = new FakeHttpClient().replyJson(rootListing).replyJson(rootListing);
   const repository = new ApiRepository(
     new ApiClient(http, { apiBase: 'https://quorvane.example/api' }, new FakeLoopbackReceiver()),
     new FakeSecureStore({ values: stored }),

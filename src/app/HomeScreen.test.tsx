@@ -5,28 +5,17 @@ import { noHardwareBack } from '@/platform/navigation';
 import { RecordingToaster } from '@/platform/toast/fake';
 import { AppRoot } from './AppRoot';
 import { setupIonic } from './ionic';
-import { fakeAppServices } from './test/fakeAppServices';
+import { fakeAppServices, preloadSignedInScreens, rootListing } from './test/fakeAppServices';
 
 setupIonic();
 
-// The signed-in screens load on first use; loaded here once, their first build does not wait on it.
-beforeAll(async () => {
-  await import('./HomeScreen');
-}, 30_000);
-
-const listing = {
-  status: 'OK',
-  name: 'My Files',
-  parent_id: null,
-  content: [{ id: 'f1', name: 'Movies', type: 'folder' }],
-  breadcrumbs: [{ id: 'root', name: 'My Files' }],
-};
+beforeAll(preloadSignedInScreens, 30_000);
 
 const signedIn = { accessToken: 'stored-access', refreshToken: 'stored-refresh', tokenExp: '1' };
 
 function renderHome() {
   const world = fakeAppServices({ stored: signedIn });
-  world.http.replyJson(listing).replyJson(listing).replyJson(listing);
+  world.http.replyJson(rootListing).replyJson(rootListing).replyJson(rootListing);
   world.preferences.setBool('storageWarned', true).catch(() => undefined);
   render(<AppRoot services={world.services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />);
   return world;

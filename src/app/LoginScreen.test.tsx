@@ -22,21 +22,11 @@ import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
+import { preloadSignedInScreens, rootListing } from './test/fakeAppServices';
 
 setupIonic();
 
-// The signed-in screens load on first use; loaded here once, their first build does not wait on it.
-beforeAll(async () => {
-  await import('./HomeScreen');
-}, 30_000);
-
-const listing = {
-  status: 'OK',
-  name: 'My Files',
-  parent_id: null,
-  content: [{ id: 'f1', name: 'Movies', type: 'folder' }],
-  breadcrumbs: [{ id: 'root', name: 'My Files' }],
-};
+beforeAll(preloadSignedInScreens, 30_000);
 
 /** The authorization page as a plain box that reports itself loaded. */
 function StubWebPage({ url, title, onLoaded }: EmbeddedWebPageProps) {
@@ -97,8 +87,8 @@ describe('the sign-in screen', () => {
 
     http
       .replyJson({ access_token: 'fresh-access', token_type: 'bearer', expires_in: 3600 })
-      .replyJson(listing)
-      .replyJson(listing);
+      .replyJson(rootListing)
+      .replyJson(rootListing);
     expect(loopback.deliver('the-code', state!)).toBe(true);
 
     expect(await screen.findByText('Movies', {}, { timeout: 8000 })).toBeInTheDocument();

@@ -47,3 +47,17 @@ export function fakeAppServices(options: { stored?: Record<string, string>; http
   };
   return { services, http, preferences, connectivity, links, appInfo, secureStore };
 }
+
+/** The signed-in screens load on first use; loaded once before a file's tests, their first build does not wait on it. */
+export async function preloadSignedInScreens(): Promise<void> {
+  await import('../HomeScreen');
+}
+
+/** A cloud root with one folder, "Movies". */
+export const rootListing = {
+  status: 'OK',
+  name: 'My Files',
+  parent_id: null,
+  content: [{ id: 'f1', name: 'Movies', type: 'folder' }],
+  breadcrumbs: [{ id: 'root', name: 'My Files' }],
+};
