@@ -21,6 +21,7 @@ import { downloadRowAction, DownloadsPageText } from './downloadsTexts';
 import { downloadStatusLabel, rowAction, splitDownloads } from './downloadRows';
 import { DownloadsController } from './DownloadsController';
 import { downloadsEnvironment } from './downloadsEnvironment';
+import { Centred, DownloadsErrorView } from './StatusViews';
 import {
   CancelDownload,
   DownloadsError,
@@ -95,10 +96,6 @@ function CompletedRow({ item, send }: { item: DownloadItem; send: (event: Downlo
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <div className="qv-centred">{children}</div>;
-}
-
 function TabPages({
   tab,
   downloads,
@@ -165,22 +162,7 @@ export function DownloadsScreen() {
       </Centred>
     );
   } else if (state instanceof DownloadsError) {
-    body = state.message ? (
-      <Centred>
-        <p>{state.message}</p>
-        <IonButton
-          onClick={() =>
-            void downloadsEnvironment()
-              .openAppSettings()
-              .catch(() => undefined)
-          }
-        >
-          Grant
-        </IonButton>
-      </Centred>
-    ) : (
-      <Centred>Try again later</Centred>
-    );
+    body = <DownloadsErrorView message={state.message} fallback="Try again later" />;
   } else if (state instanceof DownloadsLoaded) {
     body = <TabPages tab={tab} downloads={state.downloads} send={send} />;
   } else {

@@ -23,6 +23,7 @@ import { DeviceFileSheet } from './DeviceFileSheet';
 import { deleteFromOfflineFolder, downloadsEnvironment, offlineRootPath } from './downloadsEnvironment';
 import { FetchOfflineFolder, OfflineController, OfflineError, OfflineLoaded } from './OfflineController';
 import { parentPath } from './offlineLayout';
+import { Centred, DownloadsErrorView } from './StatusViews';
 import {
   knownDownloads,
   libraryRows,
@@ -49,10 +50,6 @@ const icons = {
   delete: 0xe872,
 };
 const completedQuery = 'SELECT * FROM task WHERE status=3;';
-
-function Centred({ children }: { children: ReactNode }) {
-  return <div className="qv-centred">{children}</div>;
-}
 
 const progress = (
   <Centred>
@@ -231,22 +228,7 @@ export function OfflineScreen() {
 
   let body: ReactNode;
   if (state instanceof OfflineError) {
-    body = state.error ? (
-      <Centred>
-        <p>{state.error}</p>
-        <IonButton
-          onClick={() =>
-            void downloadsEnvironment()
-              .openAppSettings()
-              .catch(() => undefined)
-          }
-        >
-          Grant
-        </IonButton>
-      </Centred>
-    ) : (
-      <Centred>Error</Centred>
-    );
+    body = <DownloadsErrorView message={state.error} fallback="Error" />;
   } else if (!loaded) {
     body = progress;
   } else if (rows === null) {
