@@ -75,8 +75,8 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
       label: () => 'Copy link',
       icon: 0xe80d,
       run: (image) => {
-        const link = linkOf(image);
-        if (link !== null) clipboard.writeText(link).catch(() => undefined);
+        // Copying opens nothing: the link goes on the clipboard whatever its scheme.
+        if (typeof image.link === 'string') clipboard.writeText(image.link).catch(() => undefined);
         showToast('Link Copied');
       },
     },
