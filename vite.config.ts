@@ -91,6 +91,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // The development page that hosts one player sits beside the app, outside its routes.
     rollupOptions: {
+      // Warnings about slow plugins tell how busy the machine was, not a fault of the build.
+      checks: { bundlerTimings: false },
       // Ionic's component modules declare no side effects of their own, so a
       // build keeps every component whether used or not; told that they have
       // none, it keeps only those the app uses.
