@@ -136,7 +136,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.node.test.ts', 'src/**/*.browser.test.ts'],
+          exclude: ['src/**/*.node.test.ts', 'src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           // Screen tests that render the whole app take seconds on a loaded machine.
           testTimeout: 20_000,
@@ -145,11 +145,12 @@ export default defineConfig({
       },
       {
         // Adapters over facilities jsdom lacks (the origin private file system,
-        // workers, SQLite on its storage), tested in chromium itself.
+        // workers, SQLite on its storage) and what Ionic's runtime does to text,
+        // tested in chromium itself.
         extends: true,
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.ts'],
+          include: ['src/**/*.browser.test.{ts,tsx}'],
           // A stand-in of the service on a free port, for what fetches (`inject('standinOrigin')`).
           globalSetup: ['scripts/vitest-standin-setup.ts'],
           testTimeout: 30_000,
