@@ -12,6 +12,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PlainText } from '@/app/PlainText';
 import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
 import { formatByteSize, genericFileIcon, iconBlue } from '@/app/AppHelpers';
 import { useController, useControllerState } from '@/core/react';
@@ -249,7 +250,9 @@ export function OfflineScreen() {
             onClick={() => (row.kind === 'folder' ? openFolder(row) : openFile(row))}
           >
             <RowIcon row={row} />
-            <IonLabel className="qv-one-line">{row.name}</IonLabel>
+            <IonLabel className="qv-one-line">
+              <PlainText text={row.name} />
+            </IonLabel>
             <IonButton
               slot="end"
               fill="clear"

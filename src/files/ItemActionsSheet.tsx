@@ -1,5 +1,6 @@
 import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { useRef } from 'react';
+import { PlainText } from '@/app/PlainText';
 import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { Icon } from '@/platform/icon/Icon';
 import type { FolderItem } from '@/service/records';
@@ -59,7 +60,9 @@ export function ItemActionsSheet({ item, isOpen, actions, onClosed, onClose }: I
               <span slot="start">
                 <Icon codePoint={action.icon} />
               </span>
-              <IonLabel>{action.label}</IonLabel>
+              <IonLabel>
+                <PlainText text={action.label} />
+              </IonLabel>
             </IonItem>
           ))}
         </IonList>
