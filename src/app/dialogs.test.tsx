@@ -155,6 +155,7 @@ describe('presentAlert', () => {
   it.each([
     ['back', (stack: DialogStack) => stack.closeTop()],
     ['a tap outside', () => fireEvent.click(document.querySelector('.qv-overlay-scrim')!)],
+    ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
   ])('dismissed by %s, acts on no answer', (_, dismiss) => {
     const { stack, log } = showAlert();
     act(() => void dismiss(stack));

@@ -218,9 +218,16 @@ function OverlayFrame({
   );
 }
 
-/** Shows the open overlays; mounted once by the root, above the pages. */
+/** Shows the open overlays; mounted once by the root, above the pages. Escape closes the top one, as back does. */
 export function DialogHost({ stack }: { stack: DialogStack }) {
   const overlays = useStack(stack, (s) => s.overlays);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && stack.closeTop()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [stack]);
   return (
     <div className="qv-overlays" ref={(element) => stack.setHost(element)}>
       {overlays.map(
