@@ -1,5 +1,6 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { PlainText } from '@/app/PlainText';
 import { iconBlue } from '@/app/AppHelpers';
 import { Overlay } from '@/app/dialogs';
 import { Icon } from '@/platform/icon/Icon';
@@ -39,7 +40,9 @@ export function DeviceFileSheet({
         </IonItem>
         <IonItem button detail={false} onClick={onAction}>
           <Icon codePoint={action.icon} color={action.iconColor} className="qv-row-leading" />
-          <IonLabel>{action.label}</IonLabel>
+          <IonLabel>
+            <PlainText text={action.label} />
+          </IonLabel>
         </IonItem>
       </IonList>
     </Overlay>

@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PlainText } from '@/app/PlainText';
 import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
 import { presentAlert } from '@/app/alerts';
 import { formatByteSize, genericFileIcon, iconBlue, useDialogContext } from '@/app/AppHelpers';
@@ -241,7 +242,9 @@ export function OfflineScreen() {
             onClick={() => (row.kind === 'folder' ? openFolder(row) : openFile(row))}
           >
             <RowIcon row={row} />
-            <IonLabel className="qv-one-line">{row.name}</IonLabel>
+            <IonLabel className="qv-one-line">
+              <PlainText text={row.name} />
+            </IonLabel>
             <IonButton
               slot="end"
               fill="clear"

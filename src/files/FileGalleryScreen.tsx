@@ -14,6 +14,7 @@ import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { PlainText } from '@/app/PlainText';
 import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { Overlay } from '@/app/dialogs';
@@ -160,7 +161,9 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
               <span slot="start">
                 <Icon codePoint={0xe3f4} color={iconBlue} />
               </span>
-              <IonLabel>{currentImage.name}</IonLabel>
+              <IonLabel>
+                <PlainText text={currentImage.name ?? ''} />
+              </IonLabel>
             </IonItem>
             {actions.map((action) => (
               <IonItem
@@ -176,7 +179,9 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
                 <span slot="start">
                   <Icon codePoint={action.icon} />
                 </span>
-                <IonLabel>{action.label(currentImage)}</IonLabel>
+                <IonLabel>
+                  <PlainText text={action.label(currentImage)} />
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

@@ -1,4 +1,5 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { PlainText } from '@/app/PlainText';
 import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { Overlay } from '@/app/dialogs';
 import { Icon } from '@/platform/icon/Icon';
@@ -46,7 +47,9 @@ export function ItemActionsSheet({ item, isOpen, actions, onClosed, onClose }: I
             <span slot="start">
               <Icon codePoint={action.icon} />
             </span>
-            <IonLabel>{action.label}</IonLabel>
+            <IonLabel>
+              <PlainText text={action.label} />
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>
