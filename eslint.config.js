@@ -42,6 +42,27 @@ export default tseslint.config(
               message: 'Reach platform facilities through src/platform adapters.',
             },
           ],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonModal',
+                'IonAlert',
+                'IonActionSheet',
+                'IonPopover',
+                'IonLoading',
+                'IonToast',
+                'useIonModal',
+                'useIonAlert',
+                'useIonActionSheet',
+                'useIonPopover',
+                'useIonLoading',
+                'useIonToast',
+              ],
+              message:
+                'Overlays go on the app stack (src/app/dialogs.tsx, src/app/alerts.tsx), toasts through showToast.',
+            },
+          ],
         },
       ],
     },
