@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { VitePWA } from 'vite-plugin-pwa';
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
+import { authLandingNoStorePlugin } from './scripts/auth-landing-plugin.ts';
 import { serviceWorkerRemovedInDev } from './scripts/service-worker-dev.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { execFileSync } from 'node:child_process';
@@ -26,6 +27,7 @@ export default defineConfig({
   plugins: [
     react(),
     appConfigPlugin(),
+    authLandingNoStorePlugin(),
     // The built app starts offline: a service worker precaches all of it (registered by
     // src/platform/serviceWorker/register.ts) and keeps the last config.json.
     VitePWA({
