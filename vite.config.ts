@@ -29,7 +29,7 @@ export default defineConfig({
     appConfigPlugin(),
     authLandingNoStorePlugin(),
     // The built app starts offline: a service worker precaches all of it (registered by
-    // src/platform/serviceWorker/register.ts) and keeps the last config.json.
+    // src/platform/serviceWorker/register.ts).
     VitePWA({
       registerType: 'prompt',
       injectRegister: null,
@@ -41,30 +41,10 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/config\.json$/],
         cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'app-config',
-              networkTimeoutSeconds: 5,
-              // The copy kept for starting offline leaves the client secret out: it is
-              // needed only to sign in, which needs the network anyway.
-              plugins: [
-                {
-                  cacheWillUpdate: async ({ response }) => {
-                    if (!response.ok) return null;
-                    const settings = (await response.clone().json()) as Record<string, unknown>;
-                    delete settings.clientSecret;
-                    return new Response(JSON.stringify(settings), {
-                      headers: { 'content-type': 'application/json' },
-                    });
-                  },
-                },
-              ],
-            },
-          },
-        ],
+        // The first visit's page is served by the worker as soon as it is active, so a chunk it
+        // loads later comes from the precache, also without a network. (The settings are kept by
+        // the app itself, without the client secret: src/app/loadSettings.ts.)
+        clientsClaim: true,
       },
     }),
     serviceWorkerRemovedInDev(),
