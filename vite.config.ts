@@ -73,6 +73,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // The development page that hosts one player sits beside the app, outside its routes.
     rollupOptions: {
+      // Warnings about slow plugins tell how busy the machine was, not a fault of the build.
+      checks: { bundlerTimings: false },
       // Ionic's component modules declare no side effects of their own, so a
       // build keeps every component whether used or not; told that they have
       // none, it keeps only those the app uses.
@@ -116,7 +118,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.node.test.ts', 'src/**/*.browser.test.ts'],
+          exclude: ['src/**/*.node.test.ts', 'src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           // Screen tests that render the whole app take seconds on a loaded machine.
           testTimeout: 20_000,
@@ -125,11 +127,12 @@ export default defineConfig({
       },
       {
         // Adapters over facilities jsdom lacks (the origin private file system,
-        // workers, SQLite on its storage), tested in chromium itself.
+        // workers, SQLite on its storage) and what Ionic's runtime does to text,
+        // tested in chromium itself.
         extends: true,
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.ts'],
+          include: ['src/**/*.browser.test.{ts,tsx}'],
           // A stand-in of the service on a free port, for what fetches (`inject('standinOrigin')`).
           globalSetup: ['scripts/vitest-standin-setup.ts'],
           testTimeout: 30_000,

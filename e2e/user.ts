@@ -163,12 +163,15 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
 }
 
-/** The dialog on top (an Ionic alert) and its buttons. */
-export const dialog = (page: Page) => page.locator('ion-alert').last();
+/** The alert on top (a question with its answers) and its buttons. */
+export const dialog = (page: Page) => page.getByRole('alertdialog').last();
+
+/** The bottom sheet on top. */
+export const sheet = (page: Page) => page.locator('.qv-sheet').last();
 
 export async function answerDialog(page: Page, button: string): Promise<void> {
   await dialog(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
 export async function typeInDialog(page: Page, text: string): Promise<void> {

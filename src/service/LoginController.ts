@@ -83,9 +83,10 @@ export class SignInAbandonedError extends Error {
 }
 
 /**
- * Runs one authorization-code sign-in per `LoginRequested`. The code exchange
- * has no time-out of its own; `abandon` (back while it runs) and `close` give
- * it up, and the sign-in then ends signing nobody in.
+ * Runs one authorization-code sign-in per `LoginRequested`. The wait for the
+ * redirect has no limit; the code exchange fails when its reply stops coming
+ * (the HTTP client's idle limit). `abandon` (back while it runs) and `close`
+ * give either up, and the sign-in then ends signing nobody in.
  */
 export class LoginController extends Controller<LoginEvent, LoginState> {
   readonly #repository: LoginRepository;

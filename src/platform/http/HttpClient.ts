@@ -2,7 +2,8 @@
  * HTTP with whole replies. Every request is independent (no shared connection
  * state); the reply is read whole: status, headers in the order received, and
  * the body bytes. A failed host-name lookup is reported as `HostLookupError`,
- * every other transport failure as `HttpTransportError`.
+ * every other transport failure as `HttpTransportError`; a reply that sends
+ * nothing for the client's idle limit (30 s unless told) as `HttpTimeoutError`.
  */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
@@ -52,6 +53,17 @@ export class HttpTransportError extends Error {
   constructor(message: string, cause?: unknown) {
     super(message, { cause });
     this.name = 'HttpTransportError';
+  }
+}
+
+/**
+ * The reply sent nothing for the idle limit: no status line, or a body that
+ * stopped. Its message names method and address without query.
+ */
+export class HttpTimeoutError extends HttpTransportError {
+  constructor(method: string, address: string, limitMs: number) {
+    super(`${method} ${address} failed: no reply for ${Math.round(limitMs / 1000)} s`);
+    this.name = 'HttpTimeoutError';
   }
 }
 

@@ -3,6 +3,7 @@ import { addressWithoutQuery } from '@/core/redact';
 import { createFetchHttpClient } from './browser';
 import {
   HostLookupError,
+  HttpTimeoutError,
   HttpTransportError,
   encodeForm,
   headerValue,
@@ -10,6 +11,7 @@ import {
   type HttpReply,
   type HttpRequest,
 } from './HttpClient';
+import { IdleDeadline, defaultIdleLimitMs, untilAborted } from './idleDeadline';
 
 declare global {
   interface Window {
@@ -26,6 +28,8 @@ export interface CapacitorHttpClientOptions {
   /** The web view's own fetch, for uploads; stand-in in tests. */
   readonly webFetch?: (input: string, init: RequestInit) => Promise<Response>;
   readonly isOnline?: () => boolean;
+  /** How long a reply may take to arrive; 30 s unless told. */
+  readonly idleLimitMs?: number;
 }
 
 /** The names Android gives a failed host-name lookup. */
@@ -42,26 +46,38 @@ const hostLookupFailures = new Set(['UnknownHostException']);
  *   type says so; numbers lose a ".0" (readers take 1 and 1.0 alike). Other
  *   replies arrive as their exact bytes.
  * The native call cannot be cancelled: an abort ends the wait, and its reply
- * is dropped.
+ * is dropped. The bridge hands a reply over whole, so the idle limit counts
+ * there to the whole reply (`HttpTimeoutError`); uploads are timed as in the
+ * browser client.
  */
 export function createCapacitorHttpClient(options: CapacitorHttpClientOptions = {}): HttpClient {
   const native: NativeRequest = options.native ?? ((o) => CapacitorHttp.request(o));
   const isOnline = options.isOnline ?? (() => navigator.onLine);
+  const idleLimitMs = options.idleLimitMs ?? defaultIdleLimitMs;
   const uploads = createFetchHttpClient({
     fetch: options.webFetch ?? ((input, init) => (window.CapacitorWebFetch ?? fetch)(input, init)),
     isOnline,
+    idleLimitMs,
   });
 
   return {
     async send(request: HttpRequest): Promise<HttpReply> {
       if (request.body?.kind === 'multipart') return uploads.send(request);
       request.signal?.throwIfAborted();
+      const deadline = new IdleDeadline(
+        idleLimitMs,
+        () => new HttpTimeoutError(request.method, addressWithoutQuery(request.url), idleLimitMs),
+        request.signal,
+      );
       let response: HttpResponse;
       try {
-        response = await untilAborted(native(nativeOptions(request)), request.signal);
+        response = await untilAborted(native(nativeOptions(request)), deadline.signal);
       } catch (error) {
+        if (deadline.expired) throw deadline.timeoutError;
         if (request.signal?.aborted) throw error;
         throw classifyFailure(request, error, isOnline());
+      } finally {
+        deadline.end();
       }
       return replyOf(response);
     },
@@ -131,15 +147,6 @@ function base64Bytes(text: string): Uint8Array {
   } catch {
     return new TextEncoder().encode(text);
   }
-}
-
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (!signal) return promise;
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason as Error);
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
 }
 
 function classifyFailure(request: HttpRequest, error: unknown, online: boolean): Error {
