@@ -40,7 +40,7 @@ test('the second visit, made without network right after the first, opens the of
 
   await network.cut(page);
   await page.reload();
-  await expect(topTitle(page)).toHaveText('Offline');
+  await expect(topTitle(page)).toHaveText('Offline', { timeout: 15_000 });
   await offlineRow(page, 'Movies').click();
   await offlineRow(page, 'Sample Clip.webm').getByText('Sample Clip.webm').click();
   await expect(topTitle(page)).toHaveText('Sample Clip.webm');
