@@ -14,11 +14,21 @@
  * The commands are those of `npm run typecheck`, `npm run lint`,
  * `npm run test:unit` and `npm run test:e2e`, split to run at once.
  */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { standinClientSecret } from '../standin/settings.ts';
-import { browserRunCount, mergedReport, namespacesWork, serialRun, shardedRuns } from './browserRuns.ts';
+import {
+  browserRunCount,
+  dealTests,
+  listStep,
+  mergedReport,
+  namespacedRuns,
+  namespacesWork,
+  readTestList,
+  serialRun,
+  shardSelections,
+} from './browserRuns.ts';
 import { countTests, findSecrets } from './testReport.ts';
 import {
   describeResult,
@@ -37,6 +47,7 @@ const blobDir = join(scratch, 'blobs');
 mkdirSync(blobDir);
 /** Each step's stand-ins note what they issued in a file of the step's own. */
 const issuedFile = (step: string) => join(scratch, `issued-${step}.txt`);
+const testsFile = join(scratch, 'tests.json');
 
 const chromium: Step = { name: 'chromium check', command: bin('tsx'), args: ['scripts/ensure-chromium.ts'] };
 const build: Step = { name: 'build', command: bin('vite'), args: ['build', '--logLevel', 'warn'] };
@@ -62,11 +73,11 @@ function stopAll(): void {
 }
 
 /**
- * Starts a step and prints its output when it ends. A failure stops every
- * other step unless `browserRun` says it is one of the browser runs, whose
- * output is left out of the count of tests.
+ * Starts a step and prints its output when it ends (a `quiet` one only if it
+ * fails). A failure stops every other step unless `browserRun` says it is one
+ * of the browser runs, whose output is left out of the count of tests.
  */
-async function launch(step: Step, browserRun = false): Promise<StepResult> {
+async function launch(step: Step, { browserRun = false, quiet = false } = {}): Promise<StepResult> {
   const run = startStep(step, env);
   running.add(run);
   const result = await run.done;
@@ -78,7 +89,7 @@ async function launch(step: Step, browserRun = false): Promise<StepResult> {
     process.stdout.write(`\n── ${result.name}: stopped after ${seconds(result.seconds)} ──\n`);
     return result;
   }
-  process.stdout.write(describeResult(result));
+  process.stdout.write(describeResult(quiet && result.code === 0 ? { ...result, output: '' } : result));
   if (result.code !== 0 && !browserRun) {
     failed = result;
     stopAll();
@@ -86,19 +97,35 @@ async function launch(step: Step, browserRun = false): Promise<StepResult> {
   return result;
 }
 
-async function browserTests(): Promise<void> {
+async function browserTests(listed: Promise<StepResult>): Promise<void> {
   if (!namespacesWork()) {
     console.log('\nbrowser tests: one run in turn (no network namespace can be made here)');
     await launch(serialRun(issuedFile('browser')));
     return;
   }
-  const runs = shardedRuns(browserRunCount(), blobDir, (run) => issuedFile(`browser-${run}`));
+  if ((await listed).code !== 0) return;
+  const tests = readTestList(testsFile);
+  const selections = tests
+    ? dealTests(tests, browserRunCount()).map((list, index) => {
+        const file = join(scratch, `tests-${index + 1}.txt`);
+        writeFileSync(file, `${list.join('\n')}\n`);
+        return ['--test-list', file];
+      })
+    : shardSelections(browserRunCount());
+  const runs = namespacedRuns(selections, blobDir, (run) => issuedFile(`browser-${run}`));
   console.log(`\nbrowser tests: ${runs.length} runs side by side, each in a network namespace of its own`);
-  const ended = await Promise.all(runs.map((run) => launch(run, true)));
+  const ended = await Promise.all(runs.map((run) => launch(run, { browserRun: true })));
   if (failed) return;
   const report = await launch(mergedReport(blobDir));
-  const failedRun = ended.find((result) => result.code !== 0);
-  if (report.code === 0 && failedRun) failed = failedRun;
+  if (report.code !== 0) return;
+  // A test the lists missed would go unseen: the merged report must have run every test listed.
+  const ran = Number(/^Running (\d+) tests? /m.exec(report.output)?.[1] ?? 0);
+  if (tests && ran !== tests.length) {
+    console.error(`\nnpm test: the browser runs ran ${ran} of the ${tests.length} tests listed`);
+    failed = { ...report, code: 1 };
+    return;
+  }
+  failed = ended.find((result) => result.code !== 0);
 }
 
 function printTimes(): void {
@@ -119,9 +146,11 @@ function issuedValues(): string[] {
 async function main(): Promise<number> {
   if ((await launch(chromium)).code !== 0) return reportFailure();
   const built = launch(build);
+  const listed = launch(listStep(testsFile), { quiet: true });
   await Promise.all([
     ...checks.map((step) => launch(step)),
-    built.then((result) => (result.code === 0 && !failed ? browserTests() : undefined)),
+    listed,
+    built.then((result) => (result.code === 0 && !failed ? browserTests(listed) : undefined)),
   ]);
   if (failed) return reportFailure();
 
