@@ -3,14 +3,16 @@ import { browserRunCount, dealTests, namespacedRuns, testListLines } from './bro
 
 describe('browserRunCount', () => {
   it.each([
-    ['one core', {}, 1, 1],
-    ['eight cores', {}, 8, 5],
-    ['many cores, capped', {}, 64, 8],
-    ['as asked', { QUORVANE_BROWSER_RUNS: '3' }, 64, 3],
-    ['a nonsense ask is ignored', { QUORVANE_BROWSER_RUNS: 'lots' }, 8, 5],
-    ['zero asked is ignored', { QUORVANE_BROWSER_RUNS: '0' }, 8, 5],
-  ])('%s', (_what, env, cores, runs) => {
-    expect(browserRunCount(env, cores)).toBe(runs);
+    ['one core', {}, 1, 0, 1],
+    ['eight idle cores', {}, 8, 0.4, 5],
+    ['many idle cores, capped', {}, 64, 0, 8],
+    ['fifteen cores, half of them busy', {}, 15, 7.5, 5],
+    ['fifteen cores, all busy and more', {}, 15, 40, 2],
+    ['as asked', { QUORVANE_BROWSER_RUNS: '3' }, 64, 90, 3],
+    ['a nonsense ask is ignored', { QUORVANE_BROWSER_RUNS: 'lots' }, 8, 0, 5],
+    ['zero asked is ignored', { QUORVANE_BROWSER_RUNS: '0' }, 8, 0, 5],
+  ])('%s', (_what, env, cores, load, runs) => {
+    expect(browserRunCount(env, cores, load)).toBe(runs);
   });
 });
 

@@ -12,7 +12,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Step } from './testSteps.ts';
 
@@ -28,16 +28,20 @@ export function namespacesWork(): boolean {
 
 /**
  * How many runs go side by side: QUORVANE_BROWSER_RUNS when set, else about
- * one for every core and a half (each run's browser, app server and test
- * process together keep about one core busy), at most 8.
+ * one for every core and a half that is free (each run's browser, app server
+ * and test process together keep about one core busy), at most 8. `load` is
+ * the machine's load when `npm test` starts: on a machine shared with other
+ * work, fewer runs keep the tests' waits within their timeouts.
  */
 export function browserRunCount(
   env: NodeJS.ProcessEnv = process.env,
   cores = availableParallelism(),
+  load = loadavg()[0]!,
 ): number {
   const asked = Number(env.QUORVANE_BROWSER_RUNS);
   if (Number.isInteger(asked) && asked >= 1) return asked;
-  return Math.max(1, Math.min(8, Math.floor(cores / 1.5)));
+  const free = Math.max(cores - load, cores / 4);
+  return Math.max(1, Math.min(8, Math.floor(free / 1.5)));
 }
 
 const builtApp = { QUORVANE_APP_BUILT: '1' };

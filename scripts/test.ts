@@ -3,7 +3,8 @@
  * They run side by side to use the machine's cores: the two type checks,
  * ESLint, Prettier, Vitest (its node, jsdom and browser-mode projects share one
  * pool of workers) and the app's build; once the build is made, the browser
- * tests start in several runs at once (see browserRuns.ts). Each step's output
+ * tests start in several runs at once (see browserRuns.ts), ahead of the
+ * others in the scheduler's priority. Each step's output
  * is printed whole when it ends. When a step fails the others are stopped,
  * except that the browser runs all finish so their merged report shows every
  * failure. Afterwards the whole output is scanned for secrets: the stand-in's
@@ -15,7 +16,7 @@
  * `npm run test:unit` and `npm run test:e2e`, split to run at once.
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { standinClientSecret } from '../standin/settings.ts';
 import {
@@ -49,15 +50,29 @@ mkdirSync(blobDir);
 const issuedFile = (step: string) => join(scratch, `issued-${step}.txt`);
 const testsFile = join(scratch, 'tests.json');
 
+/**
+ * The checks and the unit tests run at a lower priority than the browser runs, whose tests
+ * wait for what the user would see with timeouts of a few seconds; the checks wait on no
+ * clock and the unit tests' timeouts are generous.
+ */
+const yielding = (name: string, command: string, args: string[], env?: Record<string, string>): Step => ({
+  name,
+  command: 'nice',
+  args: ['-n', '5', command, ...args],
+  ...(env ? { env } : {}),
+});
+
 const chromium: Step = { name: 'chromium check', command: bin('tsx'), args: ['scripts/ensure-chromium.ts'] };
 const build: Step = { name: 'build', command: bin('vite'), args: ['build', '--logLevel', 'warn'] };
 const checks: Step[] = [
-  { name: 'typecheck (app)', command: bin('tsc'), args: ['-p', 'tsconfig.json', '--noEmit'] },
-  { name: 'typecheck (node)', command: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'] },
-  { name: 'lint (eslint)', command: bin('eslint'), args: ['--max-warnings', '0', '.'] },
-  { name: 'lint (prettier)', command: bin('prettier'), args: ['--check', '.'] },
-  { name: 'unit', command: bin('vitest'), args: ['run'], env: { STANDIN_ISSUED_FILE: issuedFile('unit') } },
+  yielding('typecheck (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
+  yielding('typecheck (node)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']),
+  yielding('lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']),
+  yielding('lint (prettier)', bin('prettier'), ['--check', '.']),
+  yielding('unit', bin('vitest'), ['run'], { STANDIN_ISSUED_FILE: issuedFile('unit') }),
 ];
+/** The machine's load before this run adds to it. */
+const loadAtStart = loadavg()[0]!;
 
 const env = { ...process.env, FORCE_COLOR: '0' };
 const running = new Set<RunningStep>();
@@ -105,15 +120,19 @@ async function browserTests(listed: Promise<StepResult>): Promise<void> {
   }
   if ((await listed).code !== 0) return;
   const tests = readTestList(testsFile);
+  const count = browserRunCount(process.env, availableParallelism(), loadAtStart);
   const selections = tests
-    ? dealTests(tests, browserRunCount()).map((list, index) => {
+    ? dealTests(tests, count).map((list, index) => {
         const file = join(scratch, `tests-${index + 1}.txt`);
         writeFileSync(file, `${list.join('\n')}\n`);
         return ['--test-list', file];
       })
-    : shardSelections(browserRunCount());
+    : shardSelections(count);
   const runs = namespacedRuns(selections, blobDir, (run) => issuedFile(`browser-${run}`));
-  console.log(`\nbrowser tests: ${runs.length} runs side by side, each in a network namespace of its own`);
+  console.log(
+    `\nbrowser tests: ${runs.length} runs side by side, each in a network namespace of its own ` +
+      `(${availableParallelism()} cores, load ${loadAtStart.toFixed(1)} at the start)`,
+  );
   const ended = await Promise.all(runs.map((run) => launch(run, { browserRun: true })));
   if (failed) return;
   const report = await launch(mergedReport(blobDir));
