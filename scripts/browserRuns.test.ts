@@ -3,16 +3,17 @@ import { browserRunCount, dealTests, namespacedRuns, testListLines } from './bro
 
 describe('browserRunCount', () => {
   it.each([
-    ['one core', {}, 1, 0, 1],
-    ['eight idle cores', {}, 8, 0.4, 5],
-    ['many idle cores, capped', {}, 64, 0, 8],
-    ['fifteen cores, half of them busy', {}, 15, 7.5, 5],
-    ['fifteen cores, all busy and more', {}, 15, 40, 2],
-    ['as asked', { QUORVANE_BROWSER_RUNS: '3' }, 64, 90, 3],
-    ['a nonsense ask is ignored', { QUORVANE_BROWSER_RUNS: 'lots' }, 8, 0, 5],
-    ['zero asked is ignored', { QUORVANE_BROWSER_RUNS: '0' }, 8, 0, 5],
-  ])('%s', (_what, env, cores, load, runs) => {
-    expect(browserRunCount(env, cores, load)).toBe(runs);
+    ['one core', {}, [1, 1, 0], 1],
+    ['eight idle cores', {}, [8, 8, 0.4], 5],
+    ['many idle cores, capped', {}, [64, 64, 0], 8],
+    ['fifteen cores, half of them busy', {}, [15, 15, 7.5], 5],
+    ['fifteen cores, all busy and more', {}, [15, 15, 40], 2],
+    ['eight of sixteen cores, the machine half busy', {}, [8, 16, 8], 2],
+    ['as asked', { QUORVANE_BROWSER_RUNS: '3' }, [64, 64, 90], 3],
+    ['a nonsense ask is ignored', { QUORVANE_BROWSER_RUNS: 'lots' }, [8, 8, 0], 5],
+    ['zero asked is ignored', { QUORVANE_BROWSER_RUNS: '0' }, [8, 8, 0], 5],
+  ])('%s', (_what, env, [cores, allCores, load], runs) => {
+    expect(browserRunCount(env, { cores: cores!, allCores: allCores!, load: load! })).toBe(runs);
   });
 });
 

@@ -12,7 +12,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { availableParallelism, loadavg } from 'node:os';
+import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Step } from './testSteps.ts';
 
@@ -26,21 +26,31 @@ export function namespacesWork(): boolean {
   return spawnSync('unshare', [...inNamespace, 'true'], { stdio: 'ignore' }).status === 0;
 }
 
+/** The cores this process may use, all the machine's cores, and the machine's load. */
+export interface Machine {
+  cores: number;
+  allCores: number;
+  load: number;
+}
+
+export const thisMachine = (): Machine => ({
+  cores: availableParallelism(),
+  allCores: cpus().length,
+  load: loadavg()[0]!,
+});
+
 /**
  * How many runs go side by side: QUORVANE_BROWSER_RUNS when set, else about
  * one for every core and a half that is free (each run's browser, app server
- * and test process together keep about one core busy), at most 8. `load` is
- * the machine's load when `npm test` starts: on a machine shared with other
- * work, fewer runs keep the tests' waits within their timeouts.
+ * and test process together keep about one core busy), at most 8. The load is
+ * the machine's when `npm test` starts: on a machine shared with other work,
+ * fewer runs keep the tests' waits within their timeouts.
  */
-export function browserRunCount(
-  env: NodeJS.ProcessEnv = process.env,
-  cores = availableParallelism(),
-  load = loadavg()[0]!,
-): number {
+export function browserRunCount(env: NodeJS.ProcessEnv, { cores, allCores, load }: Machine): number {
   const asked = Number(env.QUORVANE_BROWSER_RUNS);
   if (Number.isInteger(asked) && asked >= 1) return asked;
-  const free = Math.max(cores - load, cores / 4);
+  const busy = Math.min(1, load / Math.max(allCores, 1));
+  const free = Math.max(cores * (1 - busy), cores / 4);
   return Math.max(1, Math.min(8, Math.floor(free / 1.5)));
 }
 

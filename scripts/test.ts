@@ -16,7 +16,7 @@
  * `npm run test:unit` and `npm run test:e2e`, split to run at once.
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { standinClientSecret } from '../standin/settings.ts';
 import {
@@ -29,6 +29,7 @@ import {
   readTestList,
   serialRun,
   shardSelections,
+  thisMachine,
 } from './browserRuns.ts';
 import { countTests, findSecrets } from './testReport.ts';
 import {
@@ -71,8 +72,8 @@ const checks: Step[] = [
   yielding('lint (prettier)', bin('prettier'), ['--check', '.']),
   yielding('unit', bin('vitest'), ['run'], { STANDIN_ISSUED_FILE: issuedFile('unit') }),
 ];
-/** The machine's load before this run adds to it. */
-const loadAtStart = loadavg()[0]!;
+/** The machine before this run adds to its load. */
+const machine = thisMachine();
 
 const env = { ...process.env, FORCE_COLOR: '0' };
 const running = new Set<RunningStep>();
@@ -120,7 +121,7 @@ async function browserTests(listed: Promise<StepResult>): Promise<void> {
   }
   if ((await listed).code !== 0) return;
   const tests = readTestList(testsFile);
-  const count = browserRunCount(process.env, availableParallelism(), loadAtStart);
+  const count = browserRunCount(process.env, machine);
   const selections = tests
     ? dealTests(tests, count).map((list, index) => {
         const file = join(scratch, `tests-${index + 1}.txt`);
@@ -131,7 +132,7 @@ async function browserTests(listed: Promise<StepResult>): Promise<void> {
   const runs = namespacedRuns(selections, blobDir, (run) => issuedFile(`browser-${run}`));
   console.log(
     `\nbrowser tests: ${runs.length} runs side by side, each in a network namespace of its own ` +
-      `(${availableParallelism()} cores, load ${loadAtStart.toFixed(1)} at the start)`,
+      `(${machine.cores} of ${machine.allCores} cores, load ${machine.load.toFixed(1)} at the start)`,
   );
   const ended = await Promise.all(runs.map((run) => launch(run, { browserRun: true })));
   if (failed) return;
