@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
 import { markupCorpus as names, markupCue, markupElements } from '../standin/markup';
 import { CastLab, Standin } from './standin';
 import {
@@ -16,6 +17,7 @@ import {
   openItemActions,
   openTransfers,
   pressBack,
+  sheet,
   signInAndReopen,
   tapAction,
   tapPlayerButton,
@@ -164,9 +166,7 @@ test('downloads and the offline library with its viewers', async ({ page }) => {
   await offlineRow(page, names.file)
     .getByRole('button', { name: `More for ${names.file}`, exact: true })
     .click();
-  await expect(
-    page.locator('ion-modal').getByRole('heading', { name: names.file, exact: true }),
-  ).toBeVisible();
+  await expect(sheet(page).getByRole('heading', { name: names.file, exact: true })).toBeVisible();
   await page.getByText('Delete from device', { exact: true }).click();
   await expect(dialog(page)).toContainText(names.file);
   await answerDialog(page, 'No');
