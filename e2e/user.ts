@@ -97,11 +97,7 @@ export function collectConsole(page: Page): string[] {
 
 // The file browser, as a user sees it.
 
-/**
- * Signs in, then reopens the app, which restores the sign-in: the sign-in
- * frame's navigations stay in the browser's history, and a test of system
- * back wants a history of the app alone.
- */
+/** Signs in, then reopens the app, which restores the sign-in. */
 export async function signInAndReopen(page: Page): Promise<void> {
   await signIn(page);
   await page.reload();
