@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { Icon } from '@/platform/icon/Icon';
 import type { FolderItem } from '@/service/records';
-import { actionsFor, type ItemAction } from './itemActions';
+import { actionsFor, type ItemAction, type ItemActionContext } from './itemActions';
 import { kindOf, type ItemKind } from './itemKinds';
 import './files.css';
 
@@ -14,25 +14,27 @@ export interface ItemActionsSheetProps {
   readonly item: FolderItem | null;
   readonly isOpen: boolean;
   readonly onClose: () => void;
-  /** Called once the sheet has closed, with the tapped action (none when dismissed). */
-  readonly onClosed: (item: FolderItem, action: ItemAction | null) => void;
   readonly actions: readonly ItemAction[];
+  /** What the actions reach: the folder on screen and the file list's operations. */
+  readonly context: ItemActionContext;
 }
 
 /** The modal sheet of one entry: a header naming it, then one tile per action for its kind. */
-export function ItemActionsSheet({ item, isOpen, actions, onClosed, onClose }: ItemActionsSheetProps) {
-  // The sheet closes first; the tapped action runs once it is gone.
-  const tapped = useRef<ItemAction | null>(null);
+export function ItemActionsSheet({ item, isOpen, actions, context, onClose }: ItemActionsSheetProps) {
+  // The sheet closes first; the tapped action runs once it is gone, on the entry and the
+  // folder of the tap: the list may show another folder by then (back pressed meanwhile).
+  const tapped = useRef<(() => void) | null>(null);
   const kind = item ? kindOf(item) : 'file';
 
   return (
     <IonModal
       className="qv-sheet"
       isOpen={isOpen}
-      onWillPresent={() => (tapped.current = null)}
       onDidDismiss={() => {
         onClose();
-        if (item) onClosed(item, tapped.current);
+        const run = tapped.current;
+        tapped.current = null;
+        run?.();
       }}
     >
       {item && (
@@ -52,7 +54,7 @@ export function ItemActionsSheet({ item, isOpen, actions, onClosed, onClose }: I
               button
               detail={false}
               onClick={() => {
-                tapped.current = action;
+                tapped.current = () => action.run(item, context);
                 onClose();
               }}
             >
