@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { plainTextRule } from './scripts/plainTextRule.js';
 
 const subsystems = ['service', 'app', 'files', 'downloads', 'playback'];
 
@@ -17,9 +18,10 @@ export default tseslint.config(
       },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, quorvane: { rules: { 'plain-text-child': plainTextRule } } },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'quorvane/plain-text-child': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -38,6 +40,27 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@aparajita/*'],
               message: 'Reach platform facilities through src/platform adapters.',
+            },
+          ],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonModal',
+                'IonAlert',
+                'IonActionSheet',
+                'IonPopover',
+                'IonLoading',
+                'IonToast',
+                'useIonModal',
+                'useIonAlert',
+                'useIonActionSheet',
+                'useIonPopover',
+                'useIonLoading',
+                'useIonToast',
+              ],
+              message:
+                'Overlays go on the app stack (src/app/dialogs.tsx, src/app/alerts.tsx), toasts through showToast.',
             },
           ],
         },
@@ -69,6 +92,24 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@/platform/*/browser*', '@/platform/**/browser*'],
               message: 'Controllers know no platform implementation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Browser tests see the device online unless they cut the network (e2e/fixtures.ts).
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from './fixtures': its pages see the device online.",
             },
           ],
         },

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { VitePWA } from 'vite-plugin-pwa';
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
+import { authLandingNoStorePlugin } from './scripts/auth-landing-plugin.ts';
 import { serviceWorkerRemovedInDev } from './scripts/service-worker-dev.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { execFileSync } from 'node:child_process';
@@ -26,8 +27,9 @@ export default defineConfig({
   plugins: [
     react(),
     appConfigPlugin(),
+    authLandingNoStorePlugin(),
     // The built app starts offline: a service worker precaches all of it (registered by
-    // src/platform/serviceWorker/register.ts) and keeps the last config.json.
+    // src/platform/serviceWorker/register.ts).
     VitePWA({
       registerType: 'prompt',
       injectRegister: null,
@@ -39,30 +41,10 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/config\.json$/],
         cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'app-config',
-              networkTimeoutSeconds: 5,
-              // The copy kept for starting offline leaves the client secret out: it is
-              // needed only to sign in, which needs the network anyway.
-              plugins: [
-                {
-                  cacheWillUpdate: async ({ response }) => {
-                    if (!response.ok) return null;
-                    const settings = (await response.clone().json()) as Record<string, unknown>;
-                    delete settings.clientSecret;
-                    return new Response(JSON.stringify(settings), {
-                      headers: { 'content-type': 'application/json' },
-                    });
-                  },
-                },
-              ],
-            },
-          },
-        ],
+        // The first visit's page is served by the worker as soon as it is active, so a chunk it
+        // loads later comes from the precache, also without a network. (The settings are kept by
+        // the app itself, without the client secret: src/app/loadSettings.ts.)
+        clientsClaim: true,
       },
     }),
     serviceWorkerRemovedInDev(),
@@ -91,6 +73,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // The development page that hosts one player sits beside the app, outside its routes.
     rollupOptions: {
+      // Warnings about slow plugins tell how busy the machine was, not a fault of the build.
+      checks: { bundlerTimings: false },
       // Ionic's component modules declare no side effects of their own, so a
       // build keeps every component whether used or not; told that they have
       // none, it keeps only those the app uses.
@@ -134,7 +118,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.node.test.ts', 'src/**/*.browser.test.ts'],
+          exclude: ['src/**/*.node.test.ts', 'src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           // Screen tests that render the whole app take seconds on a loaded machine.
           testTimeout: 20_000,
@@ -143,11 +127,12 @@ export default defineConfig({
       },
       {
         // Adapters over facilities jsdom lacks (the origin private file system,
-        // workers, SQLite on its storage), tested in chromium itself.
+        // workers, SQLite on its storage) and what Ionic's runtime does to text,
+        // tested in chromium itself.
         extends: true,
         test: {
           name: 'browser',
-          include: ['src/**/*.browser.test.ts'],
+          include: ['src/**/*.browser.test.{ts,tsx}'],
           // A stand-in of the service on a free port, for what fetches (`inject('standinOrigin')`).
           globalSetup: ['scripts/vitest-standin-setup.ts'],
           testTimeout: 30_000,

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { labBytes } from '../standin/lab';
 import { DownloadLab } from './downloadLab';
 import { header, Standin } from './standin';

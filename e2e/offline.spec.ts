@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DownloadLab } from './downloadLab';
 import { Standin } from './standin';
 import {
   answerDialog,
+  dialog,
   devicePaths,
   downloadRow,
   expectToast,
@@ -10,6 +12,7 @@ import {
   openFromDrawer,
   openItemActions,
   offlineRow,
+  sheet,
   signInAndReopen,
   tapAction,
   topTitle,
@@ -58,9 +61,9 @@ test('a kept folder and its sub-folder are in the library; a folder is deleted f
   await expect(topTitle(page)).toHaveText('Offline');
 
   await offlineRow(page, 'Movies').getByRole('button', { name: 'More for Movies', exact: true }).click();
-  await expect(page.locator('ion-modal').getByText('Folder', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('Folder', { exact: true })).toBeVisible();
   await page.getByText('Delete from device', { exact: true }).click();
-  await expect(page.locator('ion-alert')).toContainText('Confirm delete?');
+  await expect(dialog(page)).toContainText('Confirm delete?');
   await answerDialog(page, 'Yes');
   await expectToast(page, 'Deleted from device!');
   await expect(page.getByText('Nothing here')).toBeVisible();
@@ -85,8 +88,8 @@ test('opens an image and a video from the library, swipes, and removes from the 
   await expect(topTitle(page)).toHaveText('Test Bars.jpg');
   await page.getByRole('button', { name: 'Options' }).click();
   await page.getByText('Remove from device', { exact: true }).click();
-  await expect(page.locator('ion-alert')).toContainText('Confirm remove from device?');
-  await expect(page.locator('ion-alert')).toContainText('Test Bars.jpg');
+  await expect(dialog(page)).toContainText('Confirm remove from device?');
+  await expect(dialog(page)).toContainText('Test Bars.jpg');
   await answerDialog(page, 'Yes');
   await expect(topTitle(page)).toHaveText('Holidays');
   await expect(offlineRow(page, 'Test Bars.jpg')).toHaveCount(0);

@@ -31,7 +31,7 @@ export class Standin {
   /** Makes the next request of `operation` (a path such as "/api/folder/list") fail as `kind` says. */
   async fault(
     operation: string,
-    kind: 'status' | 'statusReply' | 'notLoggedIn' | 'hang' | 'malformed',
+    kind: 'status' | 'statusReply' | 'notLoggedIn' | 'hang' | 'stall' | 'malformed',
     extra: { status?: number; message?: string } = {},
   ): Promise<void> {
     const reply = await this.request.post(`${standinOrigin}/__standin/fault`, {

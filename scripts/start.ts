@@ -3,19 +3,24 @@
  * the stand-in at :4330 and the built app at :4331 (also the sign-in redirect
  * address). With QUORVANE_WEB_HOST set, the app talks to that service instead
  * and no stand-in starts. `--dev` serves the sources with hot reload instead of
- * a build. Ctrl-C stops both.
+ * a build. `--built` serves the build already in dist/ without building again
+ * (`npm test` builds once for all its browser test runs). Ctrl-C stops both.
  */
+import { existsSync } from 'node:fs';
 import { build, createServer, preview } from 'vite';
 import { appOrigin } from '../standin/settings';
 
 const args = new Set(process.argv.slice(2));
 const dev = args.has('--dev');
+const built = args.has('--built');
 const quiet = args.has('--quiet');
 const log = (line: string) => {
   if (!quiet) console.log(line);
 };
 
 async function main(): Promise<void> {
+  if (built && !existsSync('dist/index.html'))
+    throw new Error('--built: there is no build in dist/ (npm run build)');
   const stops: Array<() => Promise<void>> = [];
   if (!process.env.QUORVANE_WEB_HOST) {
     const { startStandin } = await import('../standin/server');
@@ -29,7 +34,7 @@ async function main(): Promise<void> {
     await server.listen();
     stops.push(() => server.close());
   } else {
-    await build({ logLevel: quiet ? 'silent' : 'warn' });
+    if (!built) await build({ logLevel: quiet ? 'silent' : 'warn' });
     const server = await preview({ logLevel: quiet ? 'silent' : 'warn' });
     stops.push(
       () =>

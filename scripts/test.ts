@@ -1,72 +1,156 @@
 /**
- * `npm test`: the type check, the linter, the unit tests and the browser tests,
- * in that order, stopping at the first that fails. Afterwards the whole output
- * is scanned for secrets: the stand-in's client secret and every token, code
- * and state value the stand-in issued during the run (it notes them in a file
- * named by STANDIN_ISSUED_FILE). The last line counts the tests run.
+ * `npm test`: the type check, the linter, the unit tests and the browser tests.
+ * They run side by side to use the machine's cores: the two type checks,
+ * ESLint, Prettier, Vitest (its node, jsdom and browser-mode projects share one
+ * pool of workers) and the app's build; once the build is made, the browser
+ * tests start in several runs at once (see browserRuns.ts). Each step's output
+ * is printed whole when it ends. When a step fails the others are stopped,
+ * except that the browser runs all finish so their merged report shows every
+ * failure. Afterwards the whole output is scanned for secrets: the stand-in's
+ * client secret and every token, code and state value any stand-in issued
+ * during the run (each notes them in the file named by STANDIN_ISSUED_FILE).
+ * Then come each step's time and the total; the last line counts the tests run.
+ *
+ * The commands are those of `npm run typecheck`, `npm run lint`,
+ * `npm run test:unit` and `npm run test:e2e`, split to run at once.
  */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { standinClientSecret } from '../standin/settings.ts';
+import { browserRunCount, mergedReport, namespacesWork, serialRun, shardedRuns } from './browserRuns.ts';
 import { countTests, findSecrets } from './testReport.ts';
+import {
+  describeResult,
+  seconds,
+  startStep,
+  type RunningStep,
+  type Step,
+  type StepResult,
+} from './testSteps.ts';
 
-const steps: Array<[string, string[]]> = [
-  ['typecheck', ['run', 'typecheck']],
-  ['lint', ['run', 'lint']],
-  ['unit', ['run', 'test:unit']],
-  ['browser', ['run', 'test:e2e']],
-];
+const started = performance.now();
+const bin = (name: string) => join('node_modules', '.bin', name);
 
 const scratch = mkdtempSync(join(tmpdir(), 'quorvane-test-'));
-const issuedFile = join(scratch, 'issued.txt');
+const blobDir = join(scratch, 'blobs');
+mkdirSync(blobDir);
+/** Each step's stand-ins note what they issued in a file of the step's own. */
+const issuedFile = (step: string) => join(scratch, `issued-${step}.txt`);
 
-function run(args: string[]): Promise<{ code: number; output: string }> {
-  return new Promise((resolve) => {
-    const child = spawn('npm', args, {
-      env: { ...process.env, STANDIN_ISSUED_FILE: issuedFile, FORCE_COLOR: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      process.stdout.write(chunk);
-    });
-    child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      process.stderr.write(chunk);
-    });
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
-  });
+const chromium: Step = { name: 'chromium check', command: bin('tsx'), args: ['scripts/ensure-chromium.ts'] };
+const build: Step = { name: 'build', command: bin('vite'), args: ['build', '--logLevel', 'warn'] };
+const checks: Step[] = [
+  { name: 'typecheck (app)', command: bin('tsc'), args: ['-p', 'tsconfig.json', '--noEmit'] },
+  { name: 'typecheck (node)', command: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'] },
+  { name: 'lint (eslint)', command: bin('eslint'), args: ['--max-warnings', '0', '.'] },
+  { name: 'lint (prettier)', command: bin('prettier'), args: ['--check', '.'] },
+  { name: 'unit', command: bin('vitest'), args: ['run'], env: { STANDIN_ISSUED_FILE: issuedFile('unit') } },
+];
+
+const env = { ...process.env, FORCE_COLOR: '0' };
+const running = new Set<RunningStep>();
+const results: StepResult[] = [];
+let failed: StepResult | undefined;
+/** Everything the steps wrote, for the secret scan. */
+let output = '';
+/** What the test count reads: all but the browser runs' own output (their merged report stands for it). */
+let counted = '';
+
+function stopAll(): void {
+  for (const step of running) step.stop();
+}
+
+/**
+ * Starts a step and prints its output when it ends. A failure stops every
+ * other step unless `browserRun` says it is one of the browser runs, whose
+ * output is left out of the count of tests.
+ */
+async function launch(step: Step, browserRun = false): Promise<StepResult> {
+  const run = startStep(step, env);
+  running.add(run);
+  const result = await run.done;
+  running.delete(run);
+  results.push(result);
+  output += result.output;
+  if (!browserRun) counted += result.output;
+  if (failed && result.code !== 0) {
+    process.stdout.write(`\n── ${result.name}: stopped after ${seconds(result.seconds)} ──\n`);
+    return result;
+  }
+  process.stdout.write(describeResult(result));
+  if (result.code !== 0 && !browserRun) {
+    failed = result;
+    stopAll();
+  }
+  return result;
+}
+
+async function browserTests(): Promise<void> {
+  if (!namespacesWork()) {
+    console.log('\nbrowser tests: one run in turn (no network namespace can be made here)');
+    await launch(serialRun(issuedFile('browser')));
+    return;
+  }
+  const runs = shardedRuns(browserRunCount(), blobDir, (run) => issuedFile(`browser-${run}`));
+  console.log(`\nbrowser tests: ${runs.length} runs side by side, each in a network namespace of its own`);
+  const ended = await Promise.all(runs.map((run) => launch(run, true)));
+  if (failed) return;
+  const report = await launch(mergedReport(blobDir));
+  const failedRun = ended.find((result) => result.code !== 0);
+  if (report.code === 0 && failedRun) failed = failedRun;
+}
+
+function printTimes(): void {
+  const width = Math.max(...results.map((r) => r.name.length), 'total'.length);
+  console.log('\nstep times (the steps run side by side):');
+  for (const result of results)
+    console.log(`  ${result.name.padEnd(width)}  ${seconds(result.seconds).padStart(8)}`);
+  console.log(`  ${'total'.padEnd(width)}  ${seconds((performance.now() - started) / 1000).padStart(8)}`);
+}
+
+function issuedValues(): string[] {
+  return readdirSync(scratch)
+    .filter((name) => name.startsWith('issued-'))
+    .flatMap((name) => readFileSync(join(scratch, name), 'utf8').split('\n'))
+    .filter(Boolean);
 }
 
 async function main(): Promise<number> {
-  let all = '';
-  for (const [name, args] of steps) {
-    const { code, output } = await run(args);
-    all += output;
-    if (code !== 0) {
-      console.error(`\nnpm test: the ${name} step failed`);
-      return code;
-    }
-  }
-  let issued: string[] = [];
-  try {
-    issued = readFileSync(issuedFile, 'utf8').split('\n');
-  } catch {
-    // No stand-in issued anything: nothing more to look for.
-  }
-  const leaked = findSecrets(all, [standinClientSecret, ...issued]);
+  if ((await launch(chromium)).code !== 0) return reportFailure();
+  const built = launch(build);
+  await Promise.all([
+    ...checks.map((step) => launch(step)),
+    built.then((result) => (result.code === 0 && !failed ? browserTests() : undefined)),
+  ]);
+  if (failed) return reportFailure();
+
+  const issued = issuedValues();
+  const leaked = findSecrets(output, [standinClientSecret, ...issued]);
+  printTimes();
   if (leaked > 0) {
     console.error(`\nnpm test: ${leaked} secret(s) issued during the run appear in the test output`);
     return 1;
   }
-  const { passed, failed } = countTests(all);
-  console.log(`\nsecret scan: clean (${issued.filter(Boolean).length} issued values looked for)`);
-  console.log(`tests: ${passed} passed, ${failed} failed`);
-  return failed > 0 ? 1 : 0;
+  const { passed, failed: failedTests } = countTests(counted);
+  console.log(`\nsecret scan: clean (${issued.length} issued values looked for)`);
+  console.log(`tests: ${passed} passed, ${failedTests} failed`);
+  return failedTests > 0 ? 1 : 0;
 }
+
+function reportFailure(): number {
+  printTimes();
+  console.error(`\nnpm test: the ${failed!.name} step failed`);
+  return failed!.code || 1;
+}
+
+const stopped = () => {
+  stopAll();
+  rmSync(scratch, { recursive: true, force: true });
+  process.exit(130);
+};
+process.on('SIGINT', stopped);
+process.on('SIGTERM', stopped);
 
 main()
   .then((code) => {
@@ -74,6 +158,7 @@ main()
     process.exit(code);
   })
   .catch((error: unknown) => {
+    stopAll();
     console.error(error);
     process.exit(1);
   });

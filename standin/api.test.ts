@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './control';
 import { manyCount, seedIds } from './seed';
@@ -258,6 +259,32 @@ describe('faults', () => {
     await standin.close();
     expect(await pending).toBe('dropped');
     standin = await startTestStandin();
+  });
+
+  it.each([
+    { kind: 'hang', seen: { status: null, body: '' } },
+    { kind: 'stall', seen: { status: 200, body: '{"status":"success","content":[' } },
+  ])('holds a request open with a $kind fault until a reset drops it', async ({ kind, seen }) => {
+    await control('fault', { operation: '/api/folder/list', kind });
+    const held = { status: null as number | null, body: '', ended: 'no' };
+    const { hostname, port } = new URL(standin.origin);
+    const req = request(
+      { hostname, port, path: '/api/folder/list', headers: { authorization: `Bearer ${token}` } },
+      (res) => {
+        held.status = res.statusCode ?? null;
+        res.on('data', (chunk: Buffer) => (held.body += chunk.toString('utf8')));
+        res.on('end', () => (held.ended = 'answered'));
+        res.on('error', () => (held.ended = 'dropped'));
+      },
+    );
+    req.on('error', () => (held.ended = 'dropped'));
+    req.end();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(held).toEqual({ ...seen, ended: 'no' });
+
+    await control('reset', {});
+    await expect.poll(() => held.ended).toBe('dropped');
+    expect((await standin.api('/folder/list', await standin.token())).status).toBe(200);
   });
 
   it('refuses a fault it does not know', async () => {

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { standinClientId } from './settings';
 import type { Standin } from './context';
 import { notLoggedInMessage, sendBytes, sendError, sendText, type Exchange } from './http';
@@ -14,7 +14,15 @@ export interface LoggedRequest {
   readonly body: string;
 }
 
-export const faultKinds = ['status', 'statusReply', 'notLoggedIn', 'hang', 'charset', 'malformed'] as const;
+export const faultKinds = [
+  'status',
+  'statusReply',
+  'notLoggedIn',
+  'hang',
+  'stall',
+  'charset',
+  'malformed',
+] as const;
 
 export interface Fault {
   /** The path the fault waits for, such as "/api/folder/list". */
@@ -32,6 +40,8 @@ export class Control {
   log: LoggedRequest[] = [];
   charset: Charset = defaultCharset;
   private faults: Fault[] = [];
+  /** Replies a "hang" or "stall" fault keeps open; a reset drops their connections. */
+  private readonly held = new Set<ServerResponse>();
 
   record(req: IncomingMessage, body: Buffer): void {
     const headers: Array<[string, string]> = [];
@@ -50,10 +60,18 @@ export class Control {
     this.faults.push(fault);
   }
 
+  /** Keeps a reply open, unanswered or half sent, until the client gives up or a reset. */
+  hold(res: ServerResponse): void {
+    this.held.add(res);
+    res.once('close', () => this.held.delete(res));
+  }
+
   reset(): void {
     this.log = [];
     this.faults = [];
     this.charset = defaultCharset;
+    for (const res of this.held) res.destroy();
+    this.held.clear();
   }
 }
 
@@ -82,7 +100,7 @@ function parseFault(value: unknown): Fault | string {
  * Answers the request as the fault says; true when the request is then done (or left hanging),
  * false when it is to be handled as usual (a charset fault only changes the encoding).
  */
-export function applyFault(x: Exchange, fault: Fault): boolean {
+export function applyFault(x: Exchange, fault: Fault, control: Control): boolean {
   switch (fault.kind) {
     case 'status':
       sendText(x.res, fault.status ?? 500, fault.message ?? 'Internal Server Error');
@@ -94,7 +112,20 @@ export function applyFault(x: Exchange, fault: Fault): boolean {
       sendError(x, notLoggedInMessage);
       return true;
     case 'hang':
+      control.hold(x.res);
       return true;
+    case 'stall': {
+      // The status line, the headers and the start of a JSON body, then nothing more.
+      const start = Buffer.from('{"status":"success","content":[', 'utf8');
+      x.res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': String(start.length + 64),
+        'Cache-Control': 'no-store',
+      });
+      x.res.write(start);
+      control.hold(x.res);
+      return true;
+    }
     case 'charset':
       x.charset = fault.charset!;
       return false;

@@ -96,7 +96,7 @@ export function serveBytes(x: Exchange, rep: Representation): void {
     res.writeHead(status, {
       ...headers,
       'Content-Type': rep.contentType,
-      'Content-Length': String(body.length),
+      ...(rep.pace.cleanCut ? {} : { 'Content-Length': String(body.length) }),
     });
     return sendPaced(res, body, rep.pace);
   }

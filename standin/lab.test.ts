@@ -25,15 +25,19 @@ async function linkOf(id: string): Promise<URL> {
 }
 
 /** Reads a download to its end or its cut: the bytes, and whether it ended cleanly. */
-function download(url: URL): Promise<{ bytes: number; complete: boolean; ms: number }> {
+function download(
+  url: URL,
+): Promise<{ bytes: number; complete: boolean; length: string | undefined; ms: number }> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
     const req = request(url, (res) => {
       let bytes = 0;
       res.on('data', (c: Buffer) => (bytes += c.length));
-      res.on('end', () => resolve({ bytes, complete: res.complete, ms: Date.now() - started }));
-      res.on('error', () => resolve({ bytes, complete: false, ms: Date.now() - started }));
-      res.on('aborted', () => resolve({ bytes, complete: false, ms: Date.now() - started }));
+      const length = res.headers['content-length'];
+      const done = (complete: boolean) => resolve({ bytes, complete, length, ms: Date.now() - started });
+      res.on('end', () => done(res.complete));
+      res.on('error', () => done(false));
+      res.on('aborted', () => done(false));
     });
     req.on('error', reject);
     req.end();
@@ -74,11 +78,14 @@ describe('download lab', () => {
     expect((await control('cut', { fileId: labIds.large, afterBytes: 250_000 })).status).toBe(200);
     const cut = await download(await linkOf(labIds.large));
     expect(cut).toMatchObject({ bytes: 250_000, complete: false });
+    await control('cut', { fileId: labIds.large, afterBytes: 200_000, clean: true });
+    const clean = await download(await linkOf(labIds.large));
+    expect(clean).toMatchObject({ bytes: 200_000, complete: true, length: undefined });
     expect(await download(await linkOf(labIds.large))).toMatchObject({ bytes: 1_000_000, complete: true });
     const { sent } = (await send(standin.origin, 'GET', '/__standin/lab')).json<{
       sent: Record<string, number>;
     }>();
-    expect(sent).toEqual({ [labIds.throttled]: 100_000, [labIds.large]: 1_250_000 });
+    expect(sent).toEqual({ [labIds.throttled]: 100_000, [labIds.large]: 1_450_000 });
     expect((await control('cut', { fileId: 'nope', afterBytes: 1 })).status).toBe(400);
   });
 });

@@ -15,10 +15,20 @@ export const labDefaults = {
 export interface DownloadLab {
   /** Bytes per second for the throttled file. */
   bytesPerSecond: number;
-  /** File id → body bytes to send on its next download before the connection is cut. */
-  readonly cuts: Map<string, number>;
+  /** File id → where its next download stops short. */
+  readonly cuts: Map<string, Cut>;
   /** File id → body bytes of the lab's files handed to the network since the lab was seeded. */
   readonly sent: Map<string, number>;
+}
+
+/**
+ * A download stopped short after `afterBytes` of its body: by closing the
+ * connection before the announced length, or (`clean`) by a reply sent without
+ * a length that ends in good order, so only the range's total tells it short.
+ */
+export interface Cut {
+  readonly afterBytes: number;
+  readonly clean: boolean;
 }
 
 export const freshLab = (): DownloadLab => ({
@@ -85,7 +95,10 @@ export function seedLab(s: Standin, body: Record<string, unknown>): string | und
   return undefined;
 }
 
-/** `POST /__standin/cut {fileId, afterBytes}`: the file's next download stops after that many body bytes. */
+/**
+ * `POST /__standin/cut {fileId, afterBytes, clean?}`: the file's next download stops after that many
+ * body bytes; `clean` sends it without Content-Length and ends it in good order.
+ */
 export function armCut(s: Standin, body: Record<string, unknown>): string | undefined {
   const { fileId, afterBytes } = body;
   if (typeof fileId !== 'string' || s.state.tree.node(fileId)?.kind !== 'file')
@@ -93,13 +106,16 @@ export function armCut(s: Standin, body: Record<string, unknown>): string | unde
   if (typeof afterBytes !== 'number' || !Number.isInteger(afterBytes) || afterBytes < 0) {
     return 'afterBytes must be a whole number';
   }
-  s.state.lab.cuts.set(fileId, afterBytes);
+  if (body.clean !== undefined && typeof body.clean !== 'boolean') return 'clean must be true or false';
+  s.state.lab.cuts.set(fileId, { afterBytes, clean: body.clean === true });
   return undefined;
 }
 
 export interface Pace {
   readonly bytesPerSecond?: number;
   readonly cutAfter?: number;
+  /** The cut ends the body in good order, and no Content-Length announces more. */
+  readonly cleanCut?: boolean;
   /** Counts each slice once the network has taken it. */
   readonly onSent?: (bytes: number) => void;
 }
@@ -107,15 +123,16 @@ export interface Pace {
 /** How the bytes of `file` go out this time (a cut is used up by the download that takes it). */
 export function paceOf(s: Standin, file: FileNode): Pace | undefined {
   const { lab } = s.state;
-  const cutAfter = lab.cuts.get(file.id);
-  if (cutAfter !== undefined) lab.cuts.delete(file.id);
+  const cut = lab.cuts.get(file.id);
+  lab.cuts.delete(file.id);
+  const cutAfter = cut?.afterBytes;
   const bytesPerSecond = file.id === labIds.throttled ? lab.bytesPerSecond : undefined;
   const inLab = file.parentId === labIds.folder;
   if (!inLab && cutAfter === undefined) return undefined;
   const onSent = inLab
     ? (bytes: number) => lab.sent.set(file.id, (lab.sent.get(file.id) ?? 0) + bytes)
     : undefined;
-  return { bytesPerSecond, cutAfter, onSent };
+  return { bytesPerSecond, cutAfter, cleanCut: cut?.clean, onSent };
 }
 
 const sliceBytes = 64 * 1024;
@@ -135,7 +152,7 @@ export function sendPaced(res: ServerResponse, body: Uint8Array, pace: Pace): vo
     if (at >= end) {
       // A cut closes the connection in order (a reset would make the client drop
       // bytes it has received but not read yet): the client sees the body end early.
-      if (end < body.length) res.socket?.end();
+      if (end < body.length && !pace.cleanCut) res.socket?.end();
       else res.end();
       return;
     }

@@ -138,7 +138,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
     if (url.pathname.startsWith('/__standin/')) return handleControl(x, standin, control, reset);
     control.record(req, body);
     const fault = control.takeFault(url.pathname);
-    if (fault && applyFault(x, fault)) return;
+    if (fault && applyFault(x, fault, control)) return;
     route(x, standin);
   }
 

@@ -3,6 +3,7 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { Icon } from '@/platform/icon/Icon';
 import { useBackHandler, useNavigator, usePageHidden } from '@/platform/navigation';
 import { useAppTheme } from './theme';
+import { PlainText } from './PlainText';
 
 /** The drawer's entries: label, icon, and the route each opens over "/". */
 export const drawerEntries = [
@@ -96,7 +97,9 @@ export function AppDrawer() {
               <span slot="start">
                 <Icon codePoint={entry.icon} />
               </span>
-              <IonLabel>{entry.label}</IonLabel>
+              <IonLabel>
+                <PlainText text={entry.label} />
+              </IonLabel>
             </IonItem>
           ))}
           <div className="qv-drawer-dark-mode">

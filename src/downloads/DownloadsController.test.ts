@@ -157,6 +157,14 @@ describe('DownloadsController: keeping files', () => {
     expect(log).toEqual(expected);
   });
 
+  it('doubles a quote in the task id it looks up, so the id cannot change the query', async () => {
+    const { run, log, tasks, loaded } = await setUp();
+    tasks.idPrefix = "x' OR '1'='1-";
+    await run(new AddDownload({ url: 'https://dl/x.mkv', fileName: 'x.mkv', breadcrumbs: crumbs('A') }));
+    expect(log).toContain(`query SELECT * FROM task WHERE task_id='x'' OR ''1''=''1-1' `);
+    expect(loaded().map((item) => item.taskId)).toEqual(["x' OR '1'='1-1"]);
+  });
+
   it('takes a folder of the same name for no kept file', async () => {
     const { run, log, files } = await setUp();
     await files.createDirectory(`${root}x.mkv/`, true);

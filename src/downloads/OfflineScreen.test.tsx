@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { setupIonic } from '@/app/ionic';
+import { WithOverlays } from '@/app/test/WithOverlays';
 import { ControllerProvider } from '@/core/react';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeFileSystem } from '@/platform/fileSystem/fake';
@@ -47,9 +48,11 @@ async function renderLibrary(completed: Array<{ fileName: string; savedDir: stri
   await act(async () => {
     render(
       <NavigatorProvider navigator={new RecordingNavigator()}>
-        <ControllerProvider controller={controller}>
-          <OfflineScreen />
-        </ControllerProvider>
+        <WithOverlays>
+          <ControllerProvider controller={controller}>
+            <OfflineScreen />
+          </ControllerProvider>
+        </WithOverlays>
       </NavigatorProvider>,
     );
     await controller.settled();

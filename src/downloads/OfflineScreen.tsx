@@ -9,11 +9,12 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { PlainText } from '@/app/PlainText';
 import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
-import { formatByteSize, genericFileIcon, iconBlue } from '@/app/AppHelpers';
+import { presentAlert } from '@/app/alerts';
+import { formatByteSize, genericFileIcon, iconBlue, useDialogContext } from '@/app/AppHelpers';
 import { useController, useControllerState } from '@/core/react';
 import type { DirectoryEntry } from '@/platform/fileSystem/FileSystem';
 import { Icon } from '@/platform/icon/Icon';
@@ -91,7 +92,7 @@ export function OfflineScreen() {
   const controller = useController(OfflineController);
   const state = useControllerState(controller);
   const navigator = useNavigator();
-  const [presentAlert] = useIonAlert();
+  const dialogs = useDialogContext();
   const [names, setNames] = useState<string[]>(['Offline']);
   const [rootPath, setRootPath] = useState<string | null>(null);
   const [completed, setCompleted] = useState<Parameters<typeof knownDownloads>[1] | null>(null);
@@ -199,18 +200,10 @@ export function OfflineScreen() {
   };
 
   const confirmDelete = (row: LibraryRow) => {
-    void presentAlert({
+    presentAlert(dialogs, {
       header: 'Confirm delete?',
       message: row.name,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            void deleteFromDevice(row);
-          },
-        },
-      ],
+      buttons: [{ text: 'No' }, { text: 'Yes', onPress: () => void deleteFromDevice(row) }],
     });
   };
 
@@ -249,7 +242,9 @@ export function OfflineScreen() {
             onClick={() => (row.kind === 'folder' ? openFolder(row) : openFile(row))}
           >
             <RowIcon row={row} />
-            <IonLabel className="qv-one-line">{row.name}</IonLabel>
+            <IonLabel className="qv-one-line">
+              <PlainText text={row.name} />
+            </IonLabel>
             <IonButton
               slot="end"
               fill="clear"

@@ -74,9 +74,12 @@ describe('offline folder layout', () => {
     [`${root}A/../../x`, false],
     [`${root}A//b`, false],
     ['/storage/emulated/0/Quorvane/OfflineX/a', false],
+    ['/storage/emulated/0/Quorvane/OfflineXY/a', false],
+    ['/storage/emulated/0/Quorvane/Offline-old/', false],
     ['/elsewhere/a', false],
   ])('tells whether %s lies in the offline folder', (path, inside) => {
     expect(isInsideOfflineFolder(root, path)).toBe(inside);
+    expect(isInsideOfflineFolder(root.slice(0, -1), path)).toBe(inside);
   });
 
   it.each([

@@ -6,17 +6,18 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import { PlainText } from '@/app/PlainText';
 import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
+import { Overlay } from '@/app/dialogs';
 import { useController } from '@/core/react';
 import { DownloadsController } from '@/downloads/DownloadsController';
 import { keepImageOffline } from '@/downloads/keepOffline';
@@ -56,7 +57,6 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
   const [sheetOpen, setSheetOpen] = useState(false);
   // A rename changes the shared record in place; this redraws the title.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const tapped = useRef<GalleryAction | null>(null);
   const currentImage = images[index];
 
   useEffect(() => {
@@ -154,40 +154,39 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
           ))}
         </Swiper>
       </IonContent>
-      <IonModal
-        className="qv-sheet"
-        isOpen={sheetOpen}
-        onWillPresent={() => (tapped.current = null)}
-        onDidDismiss={() => {
-          setSheetOpen(false);
-          tapped.current?.run(currentImage);
-        }}
-      >
-        <IonList lines="none" aria-label="Image actions">
-          <IonItem lines="full">
-            <span slot="start">
-              <Icon codePoint={0xe3f4} color={iconBlue} />
-            </span>
-            <IonLabel>{currentImage.name}</IonLabel>
-          </IonItem>
-          {actions.map((action) => (
-            <IonItem
-              key={action.icon}
-              button
-              detail={false}
-              onClick={() => {
-                tapped.current = action;
-                setSheetOpen(false);
-              }}
-            >
+      {sheetOpen && (
+        <Overlay kind="sheet" label="Image actions" onDismiss={() => setSheetOpen(false)}>
+          <IonList lines="none" aria-label="Image actions">
+            <IonItem lines="full">
               <span slot="start">
-                <Icon codePoint={action.icon} />
+                <Icon codePoint={0xe3f4} color={iconBlue} />
               </span>
-              <IonLabel>{action.label(currentImage)}</IonLabel>
+              <IonLabel>
+                <PlainText text={currentImage.name ?? ''} />
+              </IonLabel>
             </IonItem>
-          ))}
-        </IonList>
-      </IonModal>
+            {actions.map((action) => (
+              <IonItem
+                key={action.icon}
+                button
+                detail={false}
+                onClick={() => {
+                  // The sheet closes first; the action runs once it is gone.
+                  setSheetOpen(false);
+                  action.run(currentImage);
+                }}
+              >
+                <span slot="start">
+                  <Icon codePoint={action.icon} />
+                </span>
+                <IonLabel>
+                  <PlainText text={action.label(currentImage)} />
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </Overlay>
+      )}
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
+import { DialogHost, DialogStack, DialogStackProvider } from '@/app/dialogs';
 import { setupIonic } from '@/app/ionic';
 import type { AnyController } from '@/core';
 import { AddDownload } from '@/downloads/downloadsEvents';
@@ -61,12 +62,17 @@ it('keeps a file offline under the folder it was tapped in, though the list move
       />
     );
   }
-  render(<FileList />);
+  const dialogs = new DialogStack();
+  render(
+    <DialogStackProvider value={dialogs}>
+      <FileList />
+      <DialogHost stack={dialogs} />
+    </DialogStackProvider>,
+  );
   const tile = await screen.findByText('Available offline');
   act(() => {
     fireEvent.click(tile);
   });
-  expect(added).toEqual([]);
   await waitFor(() => expect(added).toHaveLength(1), { timeout: 5000 });
   const request = added[0] as AddDownload;
   expect(request).toBeInstanceOf(AddDownload);

@@ -1,5 +1,6 @@
 import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { PlainText } from '@/app/PlainText';
 import { useOwned } from '@/core/react';
 import { useAppServices } from '@/app/AppServices';
 import { Icon } from '@/platform/icon/Icon';
@@ -54,7 +55,9 @@ export function CastDeviceDialog({ item, startPositionMs, onClosed }: CastDevice
         {view.rows.map((row) => (
           <IonItem key={row.key} button detail={false} className="qv-cast-row" onClick={row.tap}>
             <Icon codePoint={tvIcon} />
-            <IonLabel>{row.name}</IonLabel>
+            <IonLabel>
+              <PlainText text={row.name} />
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>

@@ -1,6 +1,7 @@
 import { setControllerObserver, type Value } from '@/core';
 import {
   HostLookupError,
+  HttpTimeoutError,
   HttpTransportError,
   type HttpClient,
   type HttpReply,
@@ -288,6 +289,11 @@ describe('LoginController', () => {
       noConnection,
     ],
     ['a refused connection', () => new HttpTransportError('Connection refused'), unexpected],
+    [
+      'a reply that stopped coming',
+      () => new HttpTimeoutError('POST', 'https://quorvane.test/token', 30_000),
+      unexpected,
+    ],
   ])('turns %s at the token endpoint into its failure text', async (_name, failure, text) => {
     const world = setUp({ answer: () => Promise.reject(failure()) });
     await signIn(world);

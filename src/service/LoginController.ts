@@ -1,4 +1,4 @@
-import { Controller, Value, type Publish } from '@/core';
+import { Controller, Value, untilAborted, type Publish } from '@/core';
 import { HostLookupError, type HttpClient } from '@/platform/http/HttpClient';
 import { loopbackRedirectAddress } from '@/platform/loopback/LoopbackReceiver';
 import type { ApiRepository } from '@/service/ApiRepository';
@@ -83,9 +83,10 @@ export class SignInAbandonedError extends Error {
 }
 
 /**
- * Runs one authorization-code sign-in per `LoginRequested`. The code exchange
- * has no time-out of its own; `abandon` (back while it runs) and `close` give
- * it up, and the sign-in then ends signing nobody in.
+ * Runs one authorization-code sign-in per `LoginRequested`. The wait for the
+ * redirect has no limit; the code exchange fails when its reply stops coming
+ * (the HTTP client's idle limit). `abandon` (back while it runs) and `close`
+ * give either up, and the sign-in then ends signing nobody in.
  */
 export class LoginController extends Controller<LoginEvent, LoginState> {
   readonly #repository: LoginRepository;
@@ -178,16 +179,6 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
     this.#repository.setToken(record);
     publish(new LoginInitial());
   }
-}
-
-/** The promise's outcome, or the abort's reason once `signal` aborts first. */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason as Error);
-    if (signal.aborted) return onAbort();
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
 }
 
 function isHostLookupFailure(error: unknown): boolean {

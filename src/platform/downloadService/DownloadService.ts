@@ -19,11 +19,14 @@ export interface DownloadService {
   pause(taskId: string): Promise<void>;
   /** Continues a paused task from where it stopped, under a new task id (answered). */
   resume(taskId: string, options?: StorageOptions): Promise<string>;
-  /** Starts a failed or canceled task again from the start, under a new task id (answered). */
+  /**
+   * Starts a failed or canceled task again under a new task id (answered): from
+   * the bytes it has, as a resume does, or from the start when the file changed.
+   */
   retry(taskId: string, options?: StorageOptions): Promise<string>;
   /** Drops the task; with `shouldDeleteContent` also its downloaded (or partly downloaded) file. */
   remove(taskId: string, options: RemoveOptions): Promise<void>;
-  /** Every task, oldest first. */
+  /** Every task, oldest first. A complete task's address no longer carries its download right. */
   loadTasks(): Promise<DownloadTask[]>;
   /**
    * The tasks one SQL SELECT over the table "task" picks, e.g.

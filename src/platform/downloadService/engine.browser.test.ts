@@ -29,13 +29,20 @@ async function requests(path: string): Promise<Logged[]> {
 const header = (r: Logged, name: string) => r.headers.find(([k]) => k.toLowerCase() === name)?.[1];
 
 let token = '';
-async function linkOf(id: string): Promise<string> {
+async function linksOf(id: string): Promise<{ link: string; stream_link: string | null }> {
   const reply = await fetch(`${origin}/api/item/details`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
     body: `id=${id}`,
   });
-  return ((await reply.json()) as { link: string }).link;
+  return (await reply.json()) as { link: string; stream_link: string | null };
+}
+const linkOf = async (id: string) => (await linksOf(id)).link;
+
+/** Body bytes of the lab's files the stand-in has sent since the lab was seeded. */
+async function sentOf(fileId: string): Promise<number> {
+  const lab = (await (await fetch(`${origin}/__standin/lab`)).json()) as { sent: Record<string, number> };
+  return lab.sent[fileId] ?? 0;
 }
 
 const request = (url: string, fileName: string): EnqueueRequest => ({
@@ -56,6 +63,18 @@ async function opfsFile(path: string): Promise<File | undefined> {
   } catch {
     return undefined;
   }
+}
+
+/** The contents of every file below a directory, each as text. */
+async function filesUnder(dir: FileSystemDirectoryHandle): Promise<string[]> {
+  const texts: string[] = [];
+  const children = (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const handle of children) {
+    if (handle instanceof FileSystemDirectoryHandle) texts.push(...(await filesUnder(handle)));
+    else if (handle instanceof FileSystemFileHandle)
+      texts.push(new TextDecoder('latin1').decode(await (await handle.getFile()).arrayBuffer()));
+  }
+  return texts;
 }
 
 const staged = (taskId: string) => opfsFile(`/.download-staging/${taskId}`);
@@ -125,7 +144,13 @@ describe('the download engine', () => {
 
     const byId = await service.loadTasksWithRawQuery(`SELECT * FROM task WHERE task_id='${id}' `);
     expect(byId).toEqual([
-      expect.objectContaining({ taskId: id, fileName: 'Large.bin', savedDir, url, status: 3 }),
+      expect.objectContaining({
+        taskId: id,
+        fileName: 'Large.bin',
+        savedDir,
+        url: `${origin}/…/Large.bin`,
+        status: 3,
+      }),
     ]);
     const done = await service.loadTasksWithRawQuery('SELECT * FROM task WHERE status=3;');
     expect(done.map((t) => t.taskId)).toEqual([id]);
@@ -135,6 +160,10 @@ describe('the download engine', () => {
     ['a second statement', 'SELECT * FROM task; DELETE FROM task'],
     ['a write', 'DELETE FROM task'],
     ['another table', 'SELECT * FROM sqlite_master'],
+    [
+      'another table under the record columns',
+      "SELECT name AS task_id, 0 AS status, 0 AS progress, sql AS url, '' AS file_name, '' AS saved_dir FROM sqlite_master",
+    ],
     ['a write hidden in a tail', 'SELECT * FROM task WHERE status=3; UPDATE task SET status=4'],
     ['no statement', '  '],
   ])('refuses %s in the raw query and changes nothing', async (_what, query) => {
@@ -167,16 +196,19 @@ describe('the download engine', () => {
     expect(running.length).toBeLessThan(4 * 6);
   });
 
-  it('starts over when the file changed while paused (a 200 to the range request)', async () => {
+  it('starts over when the file changed while paused (a 200 to the range request), shorter now', async () => {
     const id = await service.enqueue(request(await linkOf('itm-throttled'), 'Throttled.bin'));
     await progressAtLeast(id, 10);
     await service.pause(id);
-    await control('lab', { largeBytes: 1024, throttledBytes: 600_000, bytesPerSecond: 1024 * 1024 });
+    const kept = (await staged(id))!.size;
+    // The new file is shorter than the bytes staged: none of the old ones may stay behind it.
+    await control('lab', { largeBytes: 1024, throttledBytes: 50_000, bytesPerSecond: 1024 * 1024 });
+    expect(kept).toBeGreaterThan(50_000);
     const url = await linkOf('itm-throttled');
     const resumed = await service.resume(id);
     await expect.poll(() => statusOf(resumed), { timeout: 15_000 }).toBe(Status.complete);
     const file = (await opfsFile(`${savedDir}Throttled.bin`))!;
-    expect(file.size).toBe(600_000);
+    expect(file.size).toBe(50_000);
     expect(await sha256(file)).toBe(await sourceHash(url));
   });
 
@@ -216,6 +248,91 @@ describe('the download engine', () => {
     const retried = await service.retry(id);
     await expect.poll(() => statusOf(retried), { timeout: 15_000 }).toBe(Status.complete);
     expect(await statusOf(id)).toBeUndefined();
+  });
+
+  it('retries the 200 MiB file cut at a third and at two thirds from its staged bytes, fetching it about once', async () => {
+    const size = 200 * 1024 * 1024;
+    await control('lab', { largeBytes: size, throttledBytes: 1024 });
+    const url = await linkOf('itm-large');
+    await control('cut', { fileId: 'itm-large', afterBytes: Math.floor(size / 3) });
+    const first = await service.enqueue(request(url, 'Large.bin'));
+    await expect.poll(() => statusOf(first), { timeout: 20_000 }).toBe(Status.failed);
+    const keptFirst = (await staged(first))!.size;
+
+    await control('cut', { fileId: 'itm-large', afterBytes: Math.floor((2 * size) / 3) - keptFirst });
+    const second = await service.retry(first);
+    await expect.poll(() => statusOf(second), { timeout: 20_000 }).toBe(Status.failed);
+    const keptSecond = (await staged(second))!.size;
+    expect(keptSecond).toBeGreaterThan(keptFirst);
+
+    const third = await service.retry(second);
+    await expect.poll(() => statusOf(third), { timeout: 20_000 }).toBe(Status.complete);
+    const fetched = await sentOf('itm-large');
+    console.log(`bytes fetched for the file cut twice and retried: ${fetched} of ${size}`);
+    expect(fetched / size).toBeLessThanOrEqual(1.01);
+    expect((await requests('/dl/itm-large')).map((r) => header(r, 'range'))).toEqual([
+      undefined,
+      `bytes=${keptFirst}-`,
+      `bytes=${keptSecond}-`,
+    ]);
+    expect(await sha256((await opfsFile(`${savedDir}Large.bin`))!)).toBe(await sourceHash(url));
+  });
+
+  it('fails a ranged reply that ends in good order short of its total, and a retry fetches the rest', async () => {
+    await control('lab', { throttledBytes: 1024 * 1024, bytesPerSecond: 1024 * 1024 });
+    const url = await linkOf('itm-throttled');
+    await control('cut', { fileId: 'itm-throttled', afterBytes: 300_000 });
+    const first = await service.enqueue(request(url, 'Throttled.bin'));
+    await expect.poll(() => statusOf(first), { timeout: 15_000 }).toBe(Status.failed);
+    const keptFirst = (await staged(first))!.size;
+    expect(keptFirst).toBeGreaterThan(0);
+
+    // The next reply (a 206 naming the file's total) comes without a length and ends early but cleanly.
+    await control('cut', { fileId: 'itm-throttled', afterBytes: 200_000, clean: true });
+    const second = await service.retry(first);
+    await expect.poll(() => statusOf(second), { timeout: 15_000 }).toBe(Status.failed);
+    expect((await staged(second))!.size).toBe(keptFirst + 200_000);
+    expect(await opfsFile(`${savedDir}Throttled.bin`)).toBeUndefined();
+
+    const third = await service.retry(second);
+    await expect.poll(() => statusOf(third), { timeout: 15_000 }).toBe(Status.complete);
+    expect((await requests('/dl/itm-throttled')).map((r) => header(r, 'range'))).toEqual([
+      undefined,
+      `bytes=${keptFirst}-`,
+      `bytes=${keptFirst + 200_000}-`,
+    ]);
+    expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
+  });
+
+  it('keeps no signed address of a completed download, and an unfinished one keeps its own', async () => {
+    const video = (await linksOf('itm-video')).stream_link!;
+    const file = await linkOf('itm-large');
+    const unfinished = await linkOf('itm-throttled');
+    const signatures = [video.split('/').at(-2)!, new URL(file).searchParams.get('token')!];
+    const ids = [
+      await service.enqueue(request(video, 'Sample Clip.webm')),
+      await service.enqueue(request(file, 'Large.bin')),
+    ];
+    const paused = await service.enqueue(request(unfinished, 'Throttled.bin'));
+    await service.pause(paused);
+    for (const id of ids) await expect.poll(() => statusOf(id), { timeout: 15_000 }).toBe(Status.complete);
+
+    const rows = await service.loadTasksWithRawQuery('SELECT * FROM task');
+    const holdsSignature = (text: string) => signatures.some((s) => text.includes(s));
+    expect(rows.map((r) => [r.taskId, holdsSignature(r.url)])).toEqual([
+      [ids[0], false],
+      [ids[1], false],
+      [paused, false],
+    ]);
+    expect(rows.find((r) => r.taskId === paused)?.url).toBe(unfinished);
+    // Nor anywhere in the database's storage (old row versions, the journal).
+    service.terminate();
+    const stored = await filesUnder(
+      await (await navigator.storage.getDirectory()).getDirectoryHandle('.quorvane-downloads'),
+    );
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.filter(holdsSignature)).toEqual([]);
+    service = new BrowserDownloadService({ notify: () => undefined });
   });
 
   it('fails a transfer cut midway, keeping what was written before the cut', async () => {

@@ -24,7 +24,7 @@ export interface FakeDownloadCall {
  * operation reject. Task ids are "task-1", "task-2", ... in order.
  *
  * The raw query takes the queries the app sends: "SELECT * FROM task", with
- * at most one `WHERE task_id='…'` or `WHERE status=N`, and an optional ";".
+ * at most one `WHERE task_id='…'` (quotes in the id doubled) or `WHERE status=N`, and an optional ";".
  */
 export class FakeDownloadService implements DownloadService {
   readonly calls: FakeDownloadCall[] = [];
@@ -34,6 +34,8 @@ export class FakeDownloadService implements DownloadService {
   private readonly rows = new Map<string, DownloadTask>();
   private readonly failures = new Map<FakeDownloadOperation, Error[]>();
   private nextId = 1;
+  /** Task ids are this prefix and a count. */
+  idPrefix = 'task-';
   private clock = 1_700_000_000_000;
 
   /** The next call of `operation` rejects with `error` (a `DownloadServiceError` by default). */
@@ -134,11 +136,12 @@ export class FakeDownloadService implements DownloadService {
   async loadTasksWithRawQuery(query: string): Promise<DownloadTask[]> {
     await this.begin('loadTasksWithRawQuery', [query]);
     const match =
-      /^\s*SELECT\s+\*\s+FROM\s+task(?:\s+WHERE\s+(?:task_id\s*=\s*'([^']*)'|status\s*=\s*(\d+)))?\s*;?\s*$/i.exec(
+      /^\s*SELECT\s+\*\s+FROM\s+task(?:\s+WHERE\s+(?:task_id\s*=\s*'((?:[^']|'')*)'|status\s*=\s*(\d+)))?\s*;?\s*$/i.exec(
         query,
       );
     if (!match) throw new DownloadServiceError(`query refused: ${query}`);
-    const [, id, status] = match;
+    const [, quoted, status] = match;
+    const id = quoted?.replaceAll("''", "'");
     return this.tasks.filter(
       (task) =>
         (id === undefined || task.taskId === id) && (status === undefined || task.status === Number(status)),
@@ -176,7 +179,7 @@ export class FakeDownloadService implements DownloadService {
   }
 
   private newId(): string {
-    return `task-${this.nextId++}`;
+    return `${this.idPrefix}${this.nextId++}`;
   }
 }
 

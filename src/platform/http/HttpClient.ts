@@ -1,8 +1,11 @@
+import { addressWithoutQuery } from '@/core/redact';
+
 /**
  * HTTP with whole replies. Every request is independent (no shared connection
  * state); the reply is read whole: status, headers in the order received, and
  * the body bytes. A failed host-name lookup is reported as `HostLookupError`,
- * every other transport failure as `HttpTransportError`.
+ * every other transport failure as `HttpTransportError`; a reply that sends
+ * nothing for the client's idle limit (30 s unless told) as `HttpTimeoutError`.
  */
 export interface HttpRequest {
   readonly method: 'GET' | 'POST';
@@ -55,6 +58,17 @@ export class HttpTransportError extends Error {
   }
 }
 
+/**
+ * The reply sent nothing for the idle limit: no status line, or a body that
+ * stopped. Its message names method and address without query.
+ */
+export class HttpTimeoutError extends HttpTransportError {
+  constructor(method: string, address: string, limitMs: number) {
+    super(`${method} ${address} failed: no reply for ${Math.round(limitMs / 1000)} s`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
 export function headerValue(reply: HttpReply, name: string): string | undefined {
   const lower = name.toLowerCase();
   return reply.headers.find(([key]) => key === lower)?.[1];
@@ -63,4 +77,28 @@ export function headerValue(reply: HttpReply, name: string): string | undefined 
 /** application/x-www-form-urlencoded in UTF-8, fields in the given order. */
 export function encodeForm(fields: ReadonlyArray<readonly [string, string]>): string {
   return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
+}
+
+/** The content type a form body goes out with where the caller names none. */
+export const formContentType = 'application/x-www-form-urlencoded;charset=utf-8';
+
+/** The content type with its charset parameter, if any, replaced by utf-8. */
+export function withUtf8Charset(contentType: string): string {
+  const parts = contentType
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !/^charset\s*=/i.test(part));
+  return [...parts, 'charset=utf-8'].join('; ');
+}
+
+/**
+ * The host name an address names, for `HostLookupError`; an address that does
+ * not parse is named without its query.
+ */
+export function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return addressWithoutQuery(url);
+  }
 }

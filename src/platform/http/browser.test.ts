@@ -1,5 +1,5 @@
 import { createFetchHttpClient } from './browser';
-import { HostLookupError, HttpTransportError, type HttpRequest } from './HttpClient';
+import { HostLookupError, HttpTimeoutError, HttpTransportError, type HttpRequest } from './HttpClient';
 
 type Call = { url: string; init: RequestInit };
 
@@ -157,11 +157,14 @@ describe('fetch HTTP client: failures', () => {
     { name: 'the request fails', answer: networkDown },
     {
       name: 'the body cannot be read',
-      answer: () => {
-        const response = new Response('x');
-        vi.spyOn(response, 'arrayBuffer').mockRejectedValue(new TypeError('network error'));
-        return Promise.resolve(response);
-      },
+      answer: () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              start: (controller) => controller.error(new TypeError('network error')),
+            }),
+          ),
+        ),
     },
   ])(
     'reports a transport error naming method and address without query or credentials when $name',
@@ -182,5 +185,121 @@ describe('fetch HTTP client: failures', () => {
     const abort = new DOMException('aborted', 'AbortError');
     const { client } = clientWith(() => Promise.reject(abort), false);
     await expect(client.send({ ...get(address), signal: controller.signal })).rejects.toBe(abort);
+  });
+});
+
+/**
+ * A fetch that answers on a schedule: the headers after `headersAfterMs`
+ * (never when null), then one byte after each gap of `chunkGapsMs`, then the
+ * end of the body when `ends`. It honours the abort signal as fetch does.
+ */
+function scheduledFetch(plan: { headersAfterMs: number | null; chunkGapsMs?: number[]; ends?: boolean }) {
+  return (_url: string, init: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      const signal = init.signal!;
+      const timers: Array<ReturnType<typeof setTimeout>> = [];
+      let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+      signal.addEventListener('abort', () => {
+        timers.forEach(clearTimeout);
+        reject(signal.reason as Error);
+        try {
+          body?.error(signal.reason);
+        } catch {
+          // Already cancelled by its reader.
+        }
+      });
+      if (plan.headersAfterMs === null) return;
+      let at = plan.headersAfterMs;
+      timers.push(
+        setTimeout(() => {
+          const stream = new ReadableStream<Uint8Array>({ start: (controller) => void (body = controller) });
+          resolve(new Response(stream, { status: 200 }));
+        }, at),
+      );
+      for (const gap of plan.chunkGapsMs ?? []) {
+        at += gap;
+        timers.push(setTimeout(() => body!.enqueue(new Uint8Array([7])), at));
+      }
+      if (plan.ends) timers.push(setTimeout(() => body!.close(), at));
+    });
+}
+
+const upload: HttpRequest = {
+  method: 'POST',
+  url: 'https://upload.example.com/u?token=secret',
+  headers: [],
+  body: { kind: 'multipart', parts: [{ kind: 'field', name: 'token', value: 't' }] },
+};
+
+describe('fetch HTTP client: idle limit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: 'no headers for 30 s fails', plan: { headersAfterMs: null }, failsAtMs: 30_000 },
+    {
+      name: 'headers and chunks each just inside the limit arrive whole',
+      plan: { headersAfterMs: 29_000, chunkGapsMs: [29_000, 29_000], ends: true },
+      bytes: 2,
+      atMs: 87_000,
+    },
+    {
+      name: 'a body that stops after its headers fails 30 s after its last byte',
+      plan: { headersAfterMs: 1000, chunkGapsMs: [1000] },
+      failsAtMs: 32_000,
+    },
+    {
+      name: 'a slow but steady body (a byte every 20 s for 100 s) arrives whole',
+      plan: { headersAfterMs: 0, chunkGapsMs: [20_000, 20_000, 20_000, 20_000, 20_000], ends: true },
+      bytes: 5,
+      atMs: 100_000,
+    },
+    {
+      name: 'an upload whose file takes 2 minutes to go out is not timed while it does',
+      request: upload,
+      plan: { headersAfterMs: 120_000, chunkGapsMs: [1000], ends: true },
+      bytes: 1,
+      atMs: 121_000,
+    },
+    {
+      name: 'an upload whose reply body stops after the headers fails',
+      request: upload,
+      plan: { headersAfterMs: 120_000 },
+      failsAtMs: 150_000,
+    },
+    {
+      name: 'a limit given at creation counts instead',
+      plan: { headersAfterMs: null },
+      idleLimitMs: 5000,
+      failsAtMs: 5000,
+    },
+  ])('$name', async ({ plan, request, idleLimitMs, failsAtMs, bytes, atMs }) => {
+    const client = createFetchHttpClient({ fetch: scheduledFetch(plan), isOnline: () => true, idleLimitMs });
+    const start = Date.now();
+    let settled: { atMs: number; outcome: unknown } | undefined;
+    void client.send(request ?? get('https://api.example.com/api/folder/list?id=secret')).then(
+      (reply) => (settled = { atMs: Date.now() - start, outcome: reply.body.length }),
+      (error: unknown) => (settled = { atMs: Date.now() - start, outcome: error }),
+    );
+    await vi.advanceTimersByTimeAsync(300_000);
+
+    if (failsAtMs === undefined) {
+      expect(settled).toEqual({ atMs, outcome: bytes });
+      return;
+    }
+    expect(settled?.atMs).toBe(failsAtMs);
+    const error = settled?.outcome as Error;
+    expect(error).toBeInstanceOf(HttpTimeoutError);
+    expect(error.message).toMatch(/^(GET|POST) https:\/\/[a-z.]+\/[a-z/]+ failed: no reply for \d+ s$/);
+  });
+
+  it("gives the caller's abort, not a time-out, when the caller gives up", async () => {
+    const caller = new AbortController();
+    const client = createFetchHttpClient({ fetch: scheduledFetch({ headersAfterMs: null }) });
+    const failure = client.send({ ...get('https://api.example.com/x'), signal: caller.signal });
+    const reason = new DOMException('left', 'AbortError');
+    await vi.advanceTimersByTimeAsync(10_000);
+    caller.abort(reason);
+    await expect(failure).rejects.toBe(reason);
   });
 });

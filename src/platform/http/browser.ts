@@ -1,15 +1,18 @@
 import { addressWithoutQuery } from '@/core/redact';
 import {
   HostLookupError,
+  HttpTimeoutError,
   HttpTransportError,
   encodeForm,
+  formContentType,
+  hostOf,
+  withUtf8Charset,
   type HttpBody,
   type HttpClient,
   type HttpReply,
   type HttpRequest,
 } from './HttpClient';
-
-const formContentType = 'application/x-www-form-urlencoded;charset=utf-8';
+import { IdleDeadline, defaultIdleLimitMs } from './idleDeadline';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -18,11 +21,18 @@ export interface FetchHttpClientOptions {
   readonly fetch?: Fetch;
   /** Whether the device believes it has a network; `navigator.onLine` by default. */
   readonly isOnline?: () => boolean;
+  /** How long the reply may send nothing (no headers yet, or a body that stopped); 30 s unless told. */
+  readonly idleLimitMs?: number;
 }
 
 /**
  * HTTP over the browser's fetch. Each request stands alone: no cookies or
  * cached replies are shared between requests, redirects are followed.
+ *
+ * A request whose reply sends nothing for the idle limit fails with
+ * `HttpTimeoutError`: until the headers come, and again between chunks of
+ * the body. An upload is not timed until its reply's headers come: fetch
+ * cannot tell when the file has gone out, and a large one takes long.
  *
  * The Android build uses this same client: inside the Capacitor web view fetch
  * is the web view's own (or Capacitor's native HTTP when that is switched on
@@ -31,6 +41,7 @@ export interface FetchHttpClientOptions {
 export function createFetchHttpClient(options: FetchHttpClientOptions = {}): HttpClient {
   const doFetch: Fetch = options.fetch ?? ((input, init) => fetch(input, init));
   const isOnline = options.isOnline ?? (() => navigator.onLine);
+  const idleLimitMs = options.idleLimitMs ?? defaultIdleLimitMs;
 
   return {
     async send(request: HttpRequest): Promise<HttpReply> {
@@ -43,14 +54,24 @@ export function createFetchHttpClient(options: FetchHttpClientOptions = {}): Htt
       };
       const body = requestBody(request.body);
       if (body !== undefined) init.body = body;
-      if (request.signal) init.signal = request.signal;
+      const deadline = new IdleDeadline(
+        idleLimitMs,
+        () => new HttpTimeoutError(request.method, addressWithoutQuery(request.url), idleLimitMs),
+        request.signal,
+      );
+      init.signal = deadline.signal;
+      if (request.body?.kind === 'multipart') deadline.hold();
 
       try {
         const response = await doFetch(request.url, init);
-        const bytes = new Uint8Array(await response.arrayBuffer());
+        deadline.alive();
+        const bytes = await readBody(response, deadline);
         return { status: response.status, headers: replyHeaders(response.headers), body: bytes };
       } catch (error) {
+        if (deadline.expired) throw deadline.timeoutError;
         throw classifyFailure(request, error, isOnline());
+      } finally {
+        deadline.end();
       }
     },
   } satisfies HttpClient;
@@ -74,15 +95,6 @@ function requestHeaders(request: HttpRequest): Array<[string, string]> {
   return headers;
 }
 
-/** The content type with its charset parameter, if any, replaced by utf-8. */
-function withUtf8Charset(contentType: string): string {
-  const parts = contentType
-    .split(';')
-    .map((part) => part.trim())
-    .filter((part) => part !== '' && !/^charset\s*=/i.test(part));
-  return [...parts, 'charset=utf-8'].join('; ');
-}
-
 function requestBody(body: HttpBody | undefined): BodyInit | undefined {
   if (!body) return undefined;
   if (body.kind === 'form') {
@@ -98,6 +110,37 @@ function requestBody(body: HttpBody | undefined): BodyInit | undefined {
     }
   }
   return form;
+}
+
+/** The whole body; every chunk that arrives moves the deadline on. */
+async function readBody(response: Response, deadline: IdleDeadline): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array();
+  const reader = response.body.getReader();
+  // fetch errors its body on abort; a body that ignores the signal is cancelled all the same.
+  const cancel = () => void reader.cancel(deadline.signal.reason).catch(() => undefined);
+  deadline.signal.addEventListener('abort', cancel, { once: true });
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      deadline.signal.throwIfAborted();
+      if (done) break;
+      deadline.alive();
+      chunks.push(value);
+      length += value.byteLength;
+    }
+  } finally {
+    deadline.signal.removeEventListener('abort', cancel);
+    reader.releaseLock();
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 function replyHeaders(headers: Headers): Array<readonly [string, string]> {
@@ -116,12 +159,4 @@ function classifyFailure(request: HttpRequest, error: unknown, online: boolean):
     `${request.method} ${addressWithoutQuery(request.url)} failed: no reply`,
     error,
   );
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return addressWithoutQuery(url);
-  }
 }

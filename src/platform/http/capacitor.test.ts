@@ -1,6 +1,12 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { createCapacitorHttpClient } from './capacitor';
-import { HostLookupError, HttpTransportError, headerValue, type HttpRequest } from './HttpClient';
+import {
+  HostLookupError,
+  HttpTimeoutError,
+  HttpTransportError,
+  headerValue,
+  type HttpRequest,
+} from './HttpClient';
 
 function clientWith(answer: (options: HttpOptions) => Promise<HttpResponse>, online = true) {
   const calls: HttpOptions[] = [];
@@ -110,6 +116,40 @@ describe('Capacitor native HTTP client', () => {
     abort.abort(new Error('given up'));
     answer({ status: 200, data: '', headers: {}, url: '' });
     await expect(sending).rejects.toThrow('given up');
+  });
+
+  it.each([
+    { name: 'a reply that has not come in 30 s fails', answersAfterMs: null, failsAtMs: 30_000 },
+    { name: 'a reply that comes within 30 s is taken', answersAfterMs: 29_000 },
+  ])('$name', async ({ answersAfterMs, failsAtMs }) => {
+    vi.useFakeTimers();
+    try {
+      const { client } = clientWith(
+        () =>
+          new Promise((resolve) => {
+            if (answersAfterMs !== null)
+              setTimeout(() => resolve({ status: 200, data: '', headers: {}, url: '' }), answersAfterMs);
+          }),
+      );
+      const start = Date.now();
+      let settled: { atMs: number; outcome: unknown } | undefined;
+      void client.send(post([])).then(
+        (reply) => (settled = { atMs: Date.now() - start, outcome: reply.status }),
+        (error: unknown) => (settled = { atMs: Date.now() - start, outcome: error }),
+      );
+      await vi.advanceTimersByTimeAsync(120_000);
+      if (failsAtMs === undefined) {
+        expect(settled).toEqual({ atMs: answersAfterMs, outcome: 200 });
+      } else {
+        expect(settled?.atMs).toBe(failsAtMs);
+        expect(settled?.outcome).toBeInstanceOf(HttpTimeoutError);
+        expect((settled?.outcome as Error).message).toBe(
+          'POST https://q.example/api/folder/create failed: no reply for 30 s',
+        );
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("sends an upload through the web view's own fetch, never the native bridge", async () => {

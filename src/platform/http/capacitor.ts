@@ -1,15 +1,21 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { untilAborted } from '@/core/untilAborted';
 import { addressWithoutQuery } from '@/core/redact';
 import { createFetchHttpClient } from './browser';
 import {
   HostLookupError,
+  HttpTimeoutError,
   HttpTransportError,
   encodeForm,
+  formContentType,
   headerValue,
+  hostOf,
+  withUtf8Charset,
   type HttpClient,
   type HttpReply,
   type HttpRequest,
 } from './HttpClient';
+import { IdleDeadline, defaultIdleLimitMs } from './idleDeadline';
 
 declare global {
   interface Window {
@@ -26,6 +32,8 @@ export interface CapacitorHttpClientOptions {
   /** The web view's own fetch, for uploads; stand-in in tests. */
   readonly webFetch?: (input: string, init: RequestInit) => Promise<Response>;
   readonly isOnline?: () => boolean;
+  /** How long a reply may take to arrive; 30 s unless told. */
+  readonly idleLimitMs?: number;
 }
 
 /** The names Android gives a failed host-name lookup. */
@@ -42,26 +50,38 @@ const hostLookupFailures = new Set(['UnknownHostException']);
  *   type says so; numbers lose a ".0" (readers take 1 and 1.0 alike). Other
  *   replies arrive as their exact bytes.
  * The native call cannot be cancelled: an abort ends the wait, and its reply
- * is dropped.
+ * is dropped. The bridge hands a reply over whole, so the idle limit counts
+ * there to the whole reply (`HttpTimeoutError`); uploads are timed as in the
+ * browser client.
  */
 export function createCapacitorHttpClient(options: CapacitorHttpClientOptions = {}): HttpClient {
   const native: NativeRequest = options.native ?? ((o) => CapacitorHttp.request(o));
   const isOnline = options.isOnline ?? (() => navigator.onLine);
+  const idleLimitMs = options.idleLimitMs ?? defaultIdleLimitMs;
   const uploads = createFetchHttpClient({
     fetch: options.webFetch ?? ((input, init) => (window.CapacitorWebFetch ?? fetch)(input, init)),
     isOnline,
+    idleLimitMs,
   });
 
   return {
     async send(request: HttpRequest): Promise<HttpReply> {
       if (request.body?.kind === 'multipart') return uploads.send(request);
       request.signal?.throwIfAborted();
+      const deadline = new IdleDeadline(
+        idleLimitMs,
+        () => new HttpTimeoutError(request.method, addressWithoutQuery(request.url), idleLimitMs),
+        request.signal,
+      );
       let response: HttpResponse;
       try {
-        response = await untilAborted(native(nativeOptions(request)), request.signal);
+        response = await untilAborted(native(nativeOptions(request)), deadline.signal);
       } catch (error) {
+        if (deadline.expired) throw deadline.timeoutError;
         if (request.signal?.aborted) throw error;
         throw classifyFailure(request, error, isOnline());
+      } finally {
+        deadline.end();
       }
       return replyOf(response);
     },
@@ -80,7 +100,7 @@ function nativeOptions(request: HttpRequest): HttpOptions {
   };
   if (request.body?.kind === 'form') {
     // A form body is always UTF-8, so its content type says so, also where the caller set one.
-    let contentType = 'application/x-www-form-urlencoded;charset=utf-8';
+    let contentType = formContentType;
     for (const name of Object.keys(headers)) {
       if (name.toLowerCase() !== 'content-type') continue;
       contentType = withUtf8Charset(headers[name]!);
@@ -114,14 +134,6 @@ function replyOf(response: HttpResponse): HttpReply {
   return { ...reply, body: response.status >= 400 ? new TextEncoder().encode(data) : base64Bytes(data) };
 }
 
-function withUtf8Charset(contentType: string): string {
-  const parts = contentType
-    .split(';')
-    .map((part) => part.trim())
-    .filter((part) => part !== '' && !/^charset\s*=/i.test(part));
-  return [...parts, 'charset=utf-8'].join('; ');
-}
-
 function base64Bytes(text: string): Uint8Array {
   try {
     const binary = atob(text);
@@ -133,15 +145,6 @@ function base64Bytes(text: string): Uint8Array {
   }
 }
 
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
-  if (!signal) return promise;
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason as Error);
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
-}
-
 function classifyFailure(request: HttpRequest, error: unknown, online: boolean): Error {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if ((typeof code === 'string' && hostLookupFailures.has(code)) || !online) {
@@ -151,12 +154,4 @@ function classifyFailure(request: HttpRequest, error: unknown, online: boolean):
     `${request.method} ${addressWithoutQuery(request.url)} failed: no reply`,
     error,
   );
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return addressWithoutQuery(url);
-  }
 }

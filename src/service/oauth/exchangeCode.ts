@@ -31,7 +31,7 @@ export interface CodeExchange {
   readonly redirectUri: string;
   /** Read once, when the request is prepared; the expiry counts from then. */
   readonly now: MicrosecondClock;
-  /** Gives up the request; there is no time-out of its own. */
+  /** Gives up the request; besides, the HTTP client fails a reply that stops coming. */
   readonly signal?: AbortSignal;
 }
 

@@ -5,6 +5,7 @@ import {
   type EnqueueRequest,
   type RemoveOptions,
 } from '../DownloadService';
+import { addressForLog } from '@/core/redact';
 import type { EngineCalls, WorkerMessage } from '../protocol';
 import {
   checkName,
@@ -67,6 +68,9 @@ export class Engine implements AsyncEngineCalls {
   restore(): void {
     for (const row of this.table.all()) {
       if (row.status === Status.running) this.table.update(row.taskId, { status: Status.enqueued });
+      // Tasks completed before addresses were unsigned on completion lose theirs now.
+      if (row.status === Status.complete && row.url !== unsignedAddress(row.url))
+        this.table.update(row.taskId, { url: unsignedAddress(row.url) });
     }
     this.schedule();
   }
@@ -128,7 +132,7 @@ export class Engine implements AsyncEngineCalls {
   async resume(taskId: string): Promise<string> {
     const row = this.row(taskId);
     if (row.status !== Status.paused) throw new DownloadServiceError(`task ${taskId} is not paused`);
-    const newId = await this.renameTask(row, true);
+    const newId = await this.renameTask(row);
     this.table.update(newId, { status: Status.enqueued });
     this.report(newId, Status.enqueued, row.progress);
     this.schedule();
@@ -140,15 +144,11 @@ export class Engine implements AsyncEngineCalls {
     if (row.status !== Status.failed && row.status !== Status.canceled) {
       throw new DownloadServiceError(`task ${taskId} has not failed`);
     }
-    const newId = await this.renameTask(row, false);
-    this.table.update(newId, {
-      status: Status.enqueued,
-      progress: 0,
-      etag: '',
-      lastModified: '',
-      totalBytes: -1,
-    });
-    this.report(newId, Status.enqueued, 0);
+    // A retry goes on from the staged bytes as a resume does: the transfer's
+    // If-Range request starts over only when the file has changed meanwhile.
+    const newId = await this.renameTask(row);
+    this.table.update(newId, { status: Status.enqueued });
+    this.report(newId, Status.enqueued, row.progress);
     this.schedule();
     return newId;
   }
@@ -185,19 +185,15 @@ export class Engine implements AsyncEngineCalls {
     await running.done;
   }
 
-  /** The task under a fresh id; its staging file follows it or, for a restart, goes. */
-  private async renameTask(row: TaskRow, keepBytes: boolean): Promise<string> {
+  /** The task under a fresh id; its staging file follows it. */
+  private async renameTask(row: TaskRow): Promise<string> {
     const newId = this.newTaskId();
     const staging = await stagingDirectory();
-    if (keepBytes) {
-      try {
-        const file = await staging.getFileHandle(row.taskId);
-        await workerFile(file).move(staging, newId);
-      } catch (error) {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      }
-    } else {
-      await removeIfPresent(staging, row.taskId);
+    try {
+      const file = await staging.getFileHandle(row.taskId);
+      await workerFile(file).move(staging, newId);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
     }
     this.table.rename(row.taskId, newId);
     this.lastReport.delete(row.taskId);
@@ -256,7 +252,8 @@ export class Engine implements AsyncEngineCalls {
       await removeIfPresent(dir, row.fileName);
       await workerFile(staging).move(dir, row.fileName);
       this.liveProgress.delete(taskId);
-      this.table.update(taskId, { status: Status.complete, progress: 100 });
+      // Nothing fetches a complete task's address again: the table keeps no signature of it.
+      this.table.update(taskId, { status: Status.complete, progress: 100, url: unsignedAddress(row.url) });
       this.report(taskId, Status.complete, 100, true);
       this.notify(row, 'Download complete');
     } catch (error) {
@@ -298,6 +295,12 @@ export class Engine implements AsyncEngineCalls {
     if (row.showNotification) this.emit({ kind: 'notify', tag: row.taskId, title, body: row.fileName });
   }
 }
+
+/**
+ * A complete task's address as the table keeps it: the origin and the file's
+ * name, without the path and query where a download right may stand.
+ */
+const unsignedAddress = (url: string): string => addressForLog(url);
 
 /** Fails when the origin's free storage is smaller than what the download still needs. */
 async function ensureFreeSpace(bytesNeeded: number): Promise<void> {

@@ -77,6 +77,8 @@ export class TaskTable {
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
   ) {
+    // Freed row space is zeroed: an address a row gave up (its signature) must not linger in the file.
+    db.exec('PRAGMA secure_delete = ON;');
     db.exec(schema);
     const { capi } = sqlite3;
     capi.sqlite3_set_authorizer(
@@ -125,9 +127,10 @@ export class TaskTable {
 
   update(
     taskId: string,
-    change: Partial<Pick<TaskRow, 'status' | 'progress' | 'etag' | 'lastModified' | 'totalBytes'>>,
+    change: Partial<Pick<TaskRow, 'status' | 'progress' | 'url' | 'etag' | 'lastModified' | 'totalBytes'>>,
   ): void {
     const columns: Array<[string, string | number]> = [];
+    if (change.url !== undefined) columns.push(['url', change.url]);
     if (change.status !== undefined) columns.push(['status', change.status]);
     if (change.progress !== undefined) columns.push(['progress', change.progress]);
     if (change.etag !== undefined) columns.push(['etag', change.etag]);
