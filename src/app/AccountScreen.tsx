@@ -115,9 +115,8 @@ function AccountFigures({
   versionText: string;
   onLogOut: () => void;
 }) {
-  // Read when the figures first show; a day's resolution does not need more.
-  const [now] = useState(Date.now);
-  const premium = premiumFigure(info.premiumUntil, now);
+  // The clock is read on every build, so the days left follow it whenever the screen rebuilds.
+  const premium = premiumFigure(info.premiumUntil);
   const fairUse = fairUseFigure(info.limitUsed);
   const storage = storageFigure(info.spaceUsed);
   const show = (value: number | string | null) => (value === null ? unknownFigure : String(value));
