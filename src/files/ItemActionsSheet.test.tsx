@@ -36,6 +36,7 @@ function contextFor(breadcrumbs: readonly Breadcrumb[], added: unknown[]): ItemA
     openItemWith: none,
     castItem: none,
     copyLink: none,
+    countDownRatingPrompt: none,
     addToZip: none,
     addToCut: none,
     showRenameDialog: none,
