@@ -42,6 +42,27 @@ export default tseslint.config(
               message: 'Reach platform facilities through src/platform adapters.',
             },
           ],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonModal',
+                'IonAlert',
+                'IonActionSheet',
+                'IonPopover',
+                'IonLoading',
+                'IonToast',
+                'useIonModal',
+                'useIonAlert',
+                'useIonActionSheet',
+                'useIonPopover',
+                'useIonLoading',
+                'useIonToast',
+              ],
+              message:
+                'Overlays go on the app stack (src/app/dialogs.tsx, src/app/alerts.tsx), toasts through showToast.',
+            },
+          ],
         },
       ],
     },
@@ -71,6 +92,24 @@ export default tseslint.config(
             {
               group: ['@capacitor/*', '@/platform/*/browser*', '@/platform/**/browser*'],
               message: 'Controllers know no platform implementation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Browser tests see the device online unless they cut the network (e2e/fixtures.ts).
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from './fixtures': its pages see the device online.",
             },
           ],
         },

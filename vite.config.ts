@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { VitePWA } from 'vite-plugin-pwa';
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
+import { authLandingNoStorePlugin } from './scripts/auth-landing-plugin.ts';
 import { serviceWorkerRemovedInDev } from './scripts/service-worker-dev.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { execFileSync } from 'node:child_process';
@@ -26,8 +27,9 @@ export default defineConfig({
   plugins: [
     react(),
     appConfigPlugin(),
+    authLandingNoStorePlugin(),
     // The built app starts offline: a service worker precaches all of it (registered by
-    // src/platform/serviceWorker/register.ts) and keeps the last config.json.
+    // src/platform/serviceWorker/register.ts).
     VitePWA({
       registerType: 'prompt',
       injectRegister: null,
@@ -39,30 +41,10 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/config\.json$/],
         cleanupOutdatedCaches: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'app-config',
-              networkTimeoutSeconds: 5,
-              // The copy kept for starting offline leaves the client secret out: it is
-              // needed only to sign in, which needs the network anyway.
-              plugins: [
-                {
-                  cacheWillUpdate: async ({ response }) => {
-                    if (!response.ok) return null;
-                    const settings = (await response.clone().json()) as Record<string, unknown>;
-                    delete settings.clientSecret;
-                    return new Response(JSON.stringify(settings), {
-                      headers: { 'content-type': 'application/json' },
-                    });
-                  },
-                },
-              ],
-            },
-          },
-        ],
+        // The first visit's page is served by the worker as soon as it is active, so a chunk it
+        // loads later comes from the precache, also without a network. (The settings are kept by
+        // the app itself, without the client secret: src/app/loadSettings.ts.)
+        clientsClaim: true,
       },
     }),
     serviceWorkerRemovedInDev(),
@@ -148,6 +130,11 @@ export default defineConfig({
         // workers, SQLite on its storage) and what Ionic's runtime does to text,
         // tested in chromium itself.
         extends: true,
+        // Vite bundles the tests' dependencies when it first meets them; one met only mid-run (an
+        // import newer than the bundle kept in node_modules/.vite) reloads the page under the tests
+        // and leaves two copies of React. Bundling afresh from a scan of every test at the start
+        // costs a second and cannot go stale.
+        optimizeDeps: { force: true },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

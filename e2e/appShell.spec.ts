@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { customerId } from '../standin/seed';
 import { standinOrigin } from '../standin/settings';
 import { Standin } from './standin';
@@ -198,23 +199,12 @@ test('a launch address carrying a link hands it over once; a reload does not aga
   expect(await standin.requestsTo('/api/transfer/create')).toHaveLength(1);
 });
 
-test('going offline shows "You\'re offline"', async ({ page }) => {
-  // The device's network, as the page sees it (headless chromium in a sandbox may start "offline").
-  await page.addInitScript(() => {
-    const device = window as unknown as { deviceOnline: boolean };
-    device.deviceOnline = true;
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => device.deviceOnline });
-  });
-  const goOnline = (online: boolean) =>
-    page.evaluate((value) => {
-      (window as unknown as { deviceOnline: boolean }).deviceOnline = value;
-      window.dispatchEvent(new Event(value ? 'online' : 'offline'));
-    }, online);
+test('going offline shows "You\'re offline"', async ({ page, network }) => {
   await signIn(page);
-  await goOnline(false);
+  await network.cut(page);
   await expect(page.getByText("You're offline")).toBeVisible();
   await expect(page.getByText("You're offline")).toHaveCount(0, { timeout: 5000 });
-  await goOnline(true);
+  await network.restore(page);
   await page.waitForTimeout(300);
   await expect(page.getByText("You're offline")).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { seedIds } from '../standin/seed';
 import { standinOrigin } from '../standin/settings';
 import { header, Standin } from './standin';

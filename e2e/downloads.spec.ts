@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { labBytes } from '../standin/lab';
 import { DownloadLab } from './downloadLab';
 import { header, Standin } from './standin';
@@ -15,6 +16,7 @@ import {
   signInAndReopen,
   tapAction,
   tapRow,
+  topTitle,
 } from './user';
 
 const offline = '/storage/emulated/0/Quorvane/Offline';
@@ -121,6 +123,9 @@ test('cancels an ongoing and a completed download, deleting their files', async 
   await downloadRow(page, 'Notes 1536.txt').getByRole('button', { name: 'Cancel', exact: true }).click();
   await expectToast(page, 'Download removed!');
   await expect(downloadRow(page, 'Notes 1536.txt')).toHaveCount(0);
+  // The cancel button's tap is not also the row's: the screen stays on Downloads.
+  await expect(page.getByText('No completed tasks')).toBeVisible();
+  await expect(topTitle(page)).toHaveText('Downloads');
   expect(await deviceFileSha256(page, `${offline}/Documents/Notes 1536.txt`)).toBeNull();
 });
 

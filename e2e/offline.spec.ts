@@ -1,8 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DownloadLab } from './downloadLab';
 import { Standin } from './standin';
 import {
   answerDialog,
+  dialog,
   devicePaths,
   downloadRow,
   expectToast,
@@ -10,6 +12,7 @@ import {
   openFromDrawer,
   openItemActions,
   offlineRow,
+  sheet,
   signInAndReopen,
   tapAction,
   topTitle,
@@ -58,9 +61,9 @@ test('a kept folder and its sub-folder are in the library; a folder is deleted f
   await expect(topTitle(page)).toHaveText('Offline');
 
   await offlineRow(page, 'Movies').getByRole('button', { name: 'More for Movies', exact: true }).click();
-  await expect(page.locator('ion-modal').getByText('Folder', { exact: true })).toBeVisible();
+  await expect(sheet(page).getByText('Folder', { exact: true })).toBeVisible();
   await page.getByText('Delete from device', { exact: true }).click();
-  await expect(page.locator('ion-alert')).toContainText('Confirm delete?');
+  await expect(dialog(page)).toContainText('Confirm delete?');
   await answerDialog(page, 'Yes');
   await expectToast(page, 'Deleted from device!');
   await expect(page.getByText('Nothing here')).toBeVisible();
@@ -77,6 +80,10 @@ test('opens an image and a video from the library, swipes, and removes from the 
   await offlineRow(page, 'Sunset.jpg').getByText('Sunset.jpg').click();
   await expect(topTitle(page)).toHaveText('Sunset.jpg');
   await expect(page.getByRole('img', { name: 'Sunset.jpg' })).toBeVisible();
+  // 128 x 80, fitted into the 412 wide page with 5 on every side.
+  await expect
+    .poll(async () => (await page.getByRole('img', { name: 'Sunset.jpg' }).boundingBox())?.width)
+    .toBeCloseTo(402, 0);
   const box = (await page.locator('.qv-viewer-pages').boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
   await page.mouse.down();
@@ -85,8 +92,8 @@ test('opens an image and a video from the library, swipes, and removes from the 
   await expect(topTitle(page)).toHaveText('Test Bars.jpg');
   await page.getByRole('button', { name: 'Options' }).click();
   await page.getByText('Remove from device', { exact: true }).click();
-  await expect(page.locator('ion-alert')).toContainText('Confirm remove from device?');
-  await expect(page.locator('ion-alert')).toContainText('Test Bars.jpg');
+  await expect(dialog(page)).toContainText('Confirm remove from device?');
+  await expect(dialog(page)).toContainText('Test Bars.jpg');
   await answerDialog(page, 'Yes');
   await expect(topTitle(page)).toHaveText('Holidays');
   await expect(offlineRow(page, 'Test Bars.jpg')).toHaveCount(0);

@@ -1,48 +1,56 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { Standin } from './standin';
-import { collectConsole, signIn, signedInHome } from './user';
+import {
+  collectConsole,
+  downloadRow,
+  expectToast,
+  offlineRow,
+  openDownloadsTab,
+  openFolder,
+  openFromDrawer,
+  openItemActions,
+  signIn,
+  tapAction,
+  topTitle,
+} from './user';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the service worker has precached the app and controls the page. */
-async function appCachedAndControlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 test.beforeEach(async ({ request }) => {
   await new Standin(request).reset();
 });
 
-test('a signed-in user opens the app without a network', async ({ page, context }) => {
+test('the second visit, made without network right after the first, opens the offline library and plays a kept video', async ({
+  page,
+  network,
+}) => {
   const lines = collectConsole(page);
   await signIn(page);
-  await appCachedAndControlled(page);
-  await expect(signedInHome(page)).toBeVisible();
-
-  // The settings kept for starting offline hold no client secret.
-  const kept = await page.evaluate(async () => {
-    const cache = await caches.open('app-config');
-    const replies = await Promise.all((await cache.keys()).map((key) => cache.match(key)));
-    return Promise.all(replies.map((reply) => reply!.text()));
+  await openFolder(page, 'Movies');
+  await openItemActions(page, 'Sample Clip.webm');
+  await tapAction(page, 'Available offline');
+  await expectToast(page, 'File will be available offline soon');
+  await openFromDrawer(page, 'Downloads');
+  await openDownloadsTab(page, 'Completed');
+  await expect(downloadRow(page, 'Sample Clip.webm')).toBeVisible({ timeout: 20_000 });
+  // The first visit's service worker is active once it has stored the whole app.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
   });
-  expect(kept.length).toBeGreaterThan(0);
-  for (const text of kept) expect(text).not.toContain('clientSecret');
 
-  await context.setOffline(true);
+  await network.cut(page);
   await page.reload();
-  await expect(signedInHome(page)).toBeVisible();
-  expect(lines.filter((l) => /could not start|Failed to fetch dynamically imported module/.test(l))).toEqual(
-    [],
-  );
-  await context.setOffline(false);
-});
+  await expect(topTitle(page)).toHaveText('Offline', { timeout: 15_000 });
+  await offlineRow(page, 'Movies').click();
+  await offlineRow(page, 'Sample Clip.webm').getByText('Sample Clip.webm').click();
+  await expect(topTitle(page)).toHaveText('Sample Clip.webm');
+  await expect(page.locator('video')).toHaveJSProperty('paused', false, { timeout: 10_000 });
 
-test('signing in still works once the service worker serves the app', async ({ page }) => {
-  await page.goto('/');
-  await appCachedAndControlled(page);
-  await signIn(page);
+  expect(
+    lines.filter((l) => /could not start|Failed to fetch dynamically imported|pageerror/.test(l)),
+  ).toEqual([]);
+  // The settings kept for starting offline hold no client secret.
+  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.startSettings'));
+  expect(kept).toContain('clientId');
+  expect(kept).not.toContain('clientSecret');
 });

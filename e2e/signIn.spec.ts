@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { standinClientSecret } from '../standin/settings';
 import { header, Standin } from './standin';
-import { collectConsole, signIn } from './user';
+import { appBarTitle, collectConsole, openFolder, pressBack, signIn, signedInHome } from './user';
 
 /** Every text the page's secure store and local storage hold, as text. */
 async function storedTexts(page: Page): Promise<string[]> {
@@ -84,4 +85,33 @@ test('signing in runs the real grant, stores the tokens encrypted and restores t
     expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
   }
   expect(consoleLines).toContain('AppStarted');
+});
+
+test('the sign-in leaves no trace of its code: the landing is not cached, and the first back goes up a folder', async ({
+  page,
+  request,
+}) => {
+  await new Standin(request).reset();
+  const landings: Array<{ url: string; cacheControl: string | undefined }> = [];
+  page.on('response', (response) => {
+    if (response.request().isNavigationRequest() && new URL(response.url()).searchParams.has('code'))
+      landings.push({ url: response.url(), cacheControl: response.headers()['cache-control'] });
+  });
+  const frameAddresses: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame() && frame.url().startsWith('http://127.0.0.1:4331'))
+      frameAddresses.push(frame.url());
+  });
+
+  await signIn(page);
+  expect(landings).toHaveLength(1);
+  expect(landings[0]!.cacheControl).toBe('no-store');
+  // The landing dropped the code from its own address before the frame went.
+  expect([...new URL(frameAddresses.at(-1)!).searchParams.keys()]).toEqual([]);
+
+  await openFolder(page, 'Movies');
+  await pressBack(page);
+  await expect(signedInHome(page)).toBeVisible();
+  await expect(appBarTitle(page)).toHaveText('My Files');
+  await expect(page.getByText('Movies', { exact: true })).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { Standin } from './standin';
 
 test('the app loads from the servers npm start runs, with no console errors', async ({ page, request }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { appOrigin } from '../standin/settings';
 import { Standin } from './standin';
 import { collectConsole, signIn, signInFrame, tapAuthorize } from './user';

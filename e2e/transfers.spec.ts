@@ -1,7 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { header, Standin, type ReceivedRequest } from './standin';
 import {
   answerDialog,
+  dialog,
   expectSignInPage,
   openDrawerEntry,
   openTransfers,
@@ -102,8 +104,8 @@ test('deleting one with "Delete transfer?", then clearing the finished ones leav
 
   const broken = transferRow(page, 'broken-link.bin');
   await broken.getByRole('button', { name: 'Delete transfer', exact: true }).click();
-  await expect(page.locator('ion-alert')).toContainText('Delete transfer?');
-  await expect(page.locator('ion-alert')).toContainText('broken-link.bin');
+  await expect(dialog(page)).toContainText('Delete transfer?');
+  await expect(dialog(page)).toContainText('broken-link.bin');
   await answerDialog(page, 'No');
   await expect(broken).toBeVisible();
 
@@ -117,7 +119,7 @@ test('deleting one with "Delete transfer?", then clearing the finished ones leav
   expectTransferRequest(deletes[0], 'POST', 'id=trn-error');
 
   await transfersScreen(page).getByRole('button', { name: 'Clear finished transfers' }).click();
-  await expect(page.locator('ion-alert')).toContainText('Clear finished transfers');
+  await expect(dialog(page)).toContainText('Clear finished transfers');
   await answerDialog(page, 'Yes');
   await expect.poll(toasts).toContain('Finished transfers cleared!');
   await expect(transfersScreen(page).getByText('No transfers')).toBeVisible();

@@ -97,11 +97,7 @@ export function collectConsole(page: Page): string[] {
 
 // The file browser, as a user sees it.
 
-/**
- * Signs in, then reopens the app, which restores the sign-in: the sign-in
- * frame's navigations stay in the browser's history, and a test of system
- * back wants a history of the app alone.
- */
+/** Signs in, then reopens the app, which restores the sign-in. */
 export async function signInAndReopen(page: Page): Promise<void> {
   await signIn(page);
   await page.reload();
@@ -167,12 +163,49 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
 }
 
-/** The dialog on top (an Ionic alert) and its buttons. */
-export const dialog = (page: Page) => page.locator('ion-alert').last();
+/**
+ * Records, from now on, how long each toast stays on screen; the returned
+ * function reads them: the text and the milliseconds shown (null while it shows).
+ */
+export async function recordToastTimes(
+  page: Page,
+): Promise<() => Promise<Array<{ text: string; shownMs: number | null }>>> {
+  await page.evaluate(() => {
+    const seen: Array<{ node: Node; text: string; from: number; to: number | null }> = [];
+    (window as unknown as { toastTimes: typeof seen }).toastTimes = seen;
+    new MutationObserver((records) => {
+      const now = performance.now();
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
+            seen.push({ node, text: node.innerText, from: now, to: null });
+        for (const node of Array.from(record.removedNodes)) {
+          const shown = seen.find((toast) => toast.node === node && toast.to === null);
+          if (shown) shown.to = now;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { toastTimes: Array<{ text: string; from: number; to: number | null }> }
+      ).toastTimes.map((toast) => ({
+        text: toast.text,
+        shownMs: toast.to === null ? null : toast.to - toast.from,
+      })),
+    );
+}
+
+/** The alert on top (a question with its answers) and its buttons. */
+export const dialog = (page: Page) => page.getByRole('alertdialog').last();
+
+/** The bottom sheet on top. */
+export const sheet = (page: Page) => page.locator('.qv-sheet').last();
 
 export async function answerDialog(page: Page, button: string): Promise<void> {
   await dialog(page).getByRole('button', { name: button, exact: true }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 }
 
 export async function typeInDialog(page: Page, text: string): Promise<void> {

@@ -58,7 +58,8 @@ describe('text from outside inside Ionic elements', () => {
   it('is parsed as markup by ion-label when given as its textContent, the way React writes a lone text child', async () => {
     const label = await render(<IonLabel />);
     label.textContent = hostileNames[0]!;
-    await expect.poll(() => window.__x).toBe(1);
+    // Wait for the handler itself (it can take a while on a busy machine), so it cannot fire in a later test.
+    await expect.poll(() => window.__x, { timeout: 15_000 }).toBe(1);
     expect(label.querySelector('img[src=x]')).not.toBeNull();
   });
 

@@ -2,7 +2,8 @@ import { authRedirectMessageType, type AuthRedirectMessage } from '@/platform/lo
 
 /** What the landing needs of the page's window. */
 export interface LandingWindow {
-  readonly location: { readonly origin: string; readonly search: string };
+  readonly location: { readonly origin: string; readonly pathname: string; readonly search: string };
+  readonly history: { replaceState(data: unknown, unused: string, url: string): void };
   readonly parent: {
     readonly location: { readonly origin: string };
     postMessage(message: unknown, targetOrigin: string): void;
@@ -17,8 +18,10 @@ const redirectParams = ['code', 'state', 'error'];
  * app itself (same origin), it is the sign-in frame come back to the redirect
  * address: it never starts the app there, leaves the frame empty and returns
  * true. Only a load that carries "code", "state" or "error" in its query (the
- * service's redirect) hands "code" and "state" to the app in the parent; a
- * stray load of the address hands nothing. Anywhere else it does nothing and
+ * service's redirect) hands "code" and "state" to the app in the parent, and
+ * drops the query from its own address, so the code stays in no history entry
+ * (the server sends this page with "no-store", so it stays in no cache either);
+ * a stray load of the address hands nothing. Anywhere else it does nothing and
  * returns false.
  */
 export function handleAuthRedirectLanding(win: LandingWindow = window): boolean {
@@ -39,6 +42,7 @@ export function handleAuthRedirectLanding(win: LandingWindow = window): boolean 
       code: query.get('code'),
       state: query.get('state'),
     };
+    win.history.replaceState(null, '', win.location.pathname);
     win.parent.postMessage(message, win.location.origin);
   }
   win.document.body?.replaceChildren();

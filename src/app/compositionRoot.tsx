@@ -24,9 +24,10 @@ import { TransitionLogger } from './TransitionLogger';
 export async function startApp(container: HTMLElement): Promise<void> {
   setControllerObserver(new TransitionLogger());
   const platform = createPlatform();
-  const settings = await loadSettings(platform.http);
-
-  const preferences = await platform.loadPreferences();
+  // The settings, and the preferences that keep a copy of them for starting offline, load side by side.
+  const preferencesLoading = platform.loadPreferences();
+  const settings = await loadSettings(platform.http, preferencesLoading);
+  const preferences = await preferencesLoading;
   const apiClient = new ApiClient(platform.http, settings, platform.loopback);
   // The preferences keep the repository's "signed out" mark, apart from the secure store.
   const repository = new ApiRepository(apiClient, platform.secureStore, platform.fileSystem, preferences);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '@/platform/http/fake';
-import { loadSettings, parseSettings, SettingsError } from './loadSettings';
+import { HostLookupError, HttpTransportError } from '@/platform/http/HttpClient';
+import { FakePreferences } from '@/platform/preferences/fake';
+import { keptSettingsKey, loadSettings, parseSettings, SettingsError } from './loadSettings';
 
 const good = {
   webHost: 'https://quorvane.example/',
@@ -63,10 +65,34 @@ describe('parseSettings', () => {
 });
 
 describe('loadSettings', () => {
-  it('fails plainly when config.json is not there', async () => {
-    const http = new FakeHttpClient().reply(404, 'not found');
-    await expect(loadSettings(http, 'http://127.0.0.1:4331/config.json')).rejects.toThrow(
-      'config.json answered 404',
-    );
+  const address = 'http://127.0.0.1:4331/config.json';
+  const { clientSecret: _secret, ...withoutSecret } = { ...good, webHost: 'https://quorvane.example' };
+
+  it('keeps each read without the client secret, for starting offline', async () => {
+    const kept = new FakePreferences();
+    const settings = await loadSettings(new FakeHttpClient().replyJson(good), Promise.resolve(kept), address);
+    expect(settings.clientSecret).toBe('s3cret');
+    await vi.waitFor(() => expect(kept.getString(keptSettingsKey)).not.toBeNull());
+    expect(JSON.parse(kept.getString(keptSettingsKey)!)).toEqual(withoutSecret);
+    expect(kept.getString(keptSettingsKey)).not.toContain('s3cret');
+  });
+
+  it.each([
+    ['a failed host lookup', new HostLookupError('127.0.0.1')],
+    ['a failed connection', new HttpTransportError('refused')],
+  ])('after %s starts from the kept copy', async (_case, error) => {
+    const kept = new FakePreferences();
+    await kept.setString(keptSettingsKey, JSON.stringify(withoutSecret));
+    const settings = await loadSettings(new FakeHttpClient().fail(error), Promise.resolve(kept), address);
+    expect(settings).toEqual(withoutSecret);
+  });
+
+  it.each([
+    ['no copy is kept', new FakeHttpClient().fail(new HostLookupError('127.0.0.1')), HostLookupError],
+    ['config.json is not there', new FakeHttpClient().reply(404, 'not found'), SettingsError],
+  ])('fails plainly when %s', async (_case, http, type) => {
+    const kept = new FakePreferences();
+    if (type === SettingsError) await kept.setString(keptSettingsKey, JSON.stringify(withoutSecret));
+    await expect(loadSettings(http, Promise.resolve(kept), address)).rejects.toThrow(type);
   });
 });

@@ -1,4 +1,5 @@
-import type { HttpClient } from '@/platform/http/HttpClient';
+import { HostLookupError, HttpTransportError, type HttpClient } from '@/platform/http/HttpClient';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { ServiceSettings } from '@/service/ServiceSettings';
 
 export class SettingsError extends Error {
@@ -30,14 +31,48 @@ function isSecureServiceAddress(value: string): boolean {
   return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
 }
 
-/** Reads the service settings from config.json beside index.html. */
+/** Where the copy of the settings for starting without a network is kept: the preferences. */
+export const keptSettingsKey = 'startSettings';
+
+export type KeptSettingsStore = Pick<PreferencesStore, 'getString' | 'setString'>;
+
+/**
+ * Reads the service settings from config.json beside index.html. Each read
+ * is kept, without the client secret (needed only to sign in, which needs the
+ * network anyway), so that a start without a network uses the last one: a
+ * failed connection falls back on it, while a reply the app refuses still
+ * fails. `kept` may still be loading; only a fallback waits for it.
+ */
 export async function loadSettings(
   http: HttpClient,
+  kept: Promise<KeptSettingsStore>,
   address = new URL('config.json', document.baseURI).href,
-) {
-  const reply = await http.send({ method: 'GET', url: address, headers: [['accept', 'application/json']] });
+): Promise<AppSettings> {
+  let reply;
+  try {
+    reply = await http.send({ method: 'GET', url: address, headers: [['accept', 'application/json']] });
+  } catch (error) {
+    if (!(error instanceof HostLookupError || error instanceof HttpTransportError)) throw error;
+    const copy = await kept.then(
+      (store) => store.getString(keptSettingsKey),
+      () => null,
+    );
+    if (copy === null) throw error;
+    return parseSettings(copy);
+  }
   if (reply.status !== 200) throw new SettingsError(`config.json answered ${reply.status}`);
-  return parseSettings(new TextDecoder('utf-8', { fatal: true }).decode(reply.body));
+  const settings = parseSettings(new TextDecoder('utf-8', { fatal: true }).decode(reply.body));
+  const { clientSecret: _secret, ...withoutSecret } = settings;
+  kept
+    .then((store) => store.setString(keptSettingsKey, JSON.stringify(withoutSecret)))
+    .catch((error: unknown) =>
+      console.warn(`The settings are not kept for starting offline (${describe(error)})`),
+    );
+  return settings;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.name : 'unknown failure';
 }
 
 export function parseSettings(text: string): AppSettings {

@@ -10,4 +10,6 @@ export const appPreferenceKeys: readonly string[] = [
   'appRated',
   'ratingLimit',
   'storageWarned',
+  // The service settings of the last start, without the client secret, for starting offline.
+  'startSettings',
 ];

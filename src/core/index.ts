@@ -10,3 +10,4 @@ export {
 } from './Controller';
 export { redactSecrets, addressForLog, addressWithoutQuery } from './redact';
 export { describeError } from './describeError';
+export { untilAborted } from './untilAborted';

@@ -1,7 +1,8 @@
-import { IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { PlainText } from '@/app/PlainText';
 import { iconBlue } from '@/app/AppHelpers';
+import { Overlay } from '@/app/dialogs';
 import { Icon } from '@/platform/icon/Icon';
 
 export interface DeviceFileSheetProps {
@@ -26,8 +27,9 @@ export function DeviceFileSheet({
   onAction,
   onClose,
 }: DeviceFileSheetProps) {
+  if (!open) return null;
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="qv-bottom-sheet" aria-label={title}>
+    <Overlay kind="sheet" label={title} onDismiss={onClose}>
       <IonList lines="none">
         <IonItem lines="full">
           <Icon codePoint={icon} color={iconBlue} className="qv-row-leading" />
@@ -43,6 +45,6 @@ export function DeviceFileSheet({
           </IonLabel>
         </IonItem>
       </IonList>
-    </IonModal>
+    </Overlay>
   );
 }

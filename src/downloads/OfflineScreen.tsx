@@ -9,12 +9,12 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PlainText } from '@/app/PlainText';
 import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
-import { formatByteSize, genericFileIcon, iconBlue } from '@/app/AppHelpers';
+import { presentAlert } from '@/app/alerts';
+import { formatByteSize, genericFileIcon, iconBlue, useDialogContext } from '@/app/AppHelpers';
 import { useController, useControllerState } from '@/core/react';
 import type { DirectoryEntry } from '@/platform/fileSystem/FileSystem';
 import { Icon } from '@/platform/icon/Icon';
@@ -92,8 +92,10 @@ export function OfflineScreen() {
   const controller = useController(OfflineController);
   const state = useControllerState(controller);
   const navigator = useNavigator();
-  const [presentAlert] = useIonAlert();
+  const dialogs = useDialogContext();
   const [names, setNames] = useState<string[]>(['Offline']);
+  // The folder asked for last (null: the offline folder), also while it is still loading.
+  const [shownPath, setShownPath] = useState<string | null>(null);
   const [rootPath, setRootPath] = useState<string | null>(null);
   const [completed, setCompleted] = useState<Parameters<typeof knownDownloads>[1] | null>(null);
   const [listing, setListing] = useState<Listing | null>(null);
@@ -149,14 +151,18 @@ export function OfflineScreen() {
   const atTop = names.length === 1;
   const currentPath = state instanceof OfflineLoaded ? state.directory.path : null;
 
+  // Also while a folder loads: up from the folder being loaded.
   const goUp = () => {
-    if (!loaded || atTop || currentPath === null) return;
-    controller.add(new FetchOfflineFolder(parentPath(currentPath)));
+    if (atTop || shownPath === null) return;
+    const parent = parentPath(shownPath);
+    controller.add(new FetchOfflineFolder(parent));
+    setShownPath(parent);
     setNames((list) => list.slice(0, -1));
   };
   const openFolder = (row: LibraryRow) => {
     if (!loaded) return;
     controller.add(new FetchOfflineFolder(row.path));
+    setShownPath(row.path);
     setNames((list) => [...list, row.name]);
   };
   const relist = () => {
@@ -200,18 +206,10 @@ export function OfflineScreen() {
   };
 
   const confirmDelete = (row: LibraryRow) => {
-    void presentAlert({
+    presentAlert(dialogs, {
       header: 'Confirm delete?',
       message: row.name,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            void deleteFromDevice(row);
-          },
-        },
-      ],
+      buttons: [{ text: 'No' }, { text: 'Yes', onPress: () => void deleteFromDevice(row) }],
     });
   };
 

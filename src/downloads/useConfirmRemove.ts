@@ -1,4 +1,5 @@
-import { useIonAlert } from '@ionic/react';
+import { presentAlert } from '@/app/alerts';
+import { useDialogContext } from '@/app/dialogs';
 import { useNavigator } from '@/platform/navigation';
 import { deleteFromOfflineFolder } from './downloadsEnvironment';
 
@@ -8,26 +9,26 @@ import { deleteFromOfflineFolder } from './downloadsEnvironment';
  * failed deletion leaves the dialog open and the file in place.
  */
 export function useConfirmRemove(): (path: string, name: string) => void {
-  const [presentAlert, dismissAlert] = useIonAlert();
+  const dialogs = useDialogContext();
   const navigator = useNavigator();
   return (path, name) => {
-    void presentAlert({
+    const alert = presentAlert(dialogs, {
       header: 'Confirm remove from device?',
       message: name,
       buttons: [
-        { text: 'No', role: 'cancel' },
+        { text: 'No' },
         {
           text: 'Yes',
-          handler: () => {
+          // The dialog stays until the file is gone.
+          keepOpen: true,
+          onPress: () => {
             deleteFromOfflineFolder(path).then(
-              async () => {
-                await dismissAlert();
+              () => {
+                alert.close();
                 navigator.popUntil('/offline');
               },
               (error: unknown) => console.warn('Could not remove the file from the device', error),
             );
-            // The dialog stays until the file is gone.
-            return false;
           },
         },
       ],

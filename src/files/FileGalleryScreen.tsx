@@ -6,11 +6,10 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonModal,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -18,6 +17,8 @@ import 'swiper/css/zoom';
 import { PlainText } from '@/app/PlainText';
 import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
+import { Overlay } from '@/app/dialogs';
+import { fitImageToPage, holdPinchWithinBounds, imagePageZoom } from '@/app/imagePages';
 import { useController } from '@/core/react';
 import { DownloadsController } from '@/downloads/DownloadsController';
 import { keepImageOffline } from '@/downloads/keepOffline';
@@ -29,7 +30,6 @@ import { useDialogs } from './dialogs';
 import { FolderController, FolderItemDelete, FolderItemRename } from './FolderController';
 import { linkOf } from './itemKinds';
 import { openElsewhere } from './useFolderBrowser';
-import './gallery.css';
 
 export interface FileGalleryScreenProps {
   /** The folder's images in listing order; the gallery keeps its own copy of the list. */
@@ -57,7 +57,6 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
   const [sheetOpen, setSheetOpen] = useState(false);
   // A rename changes the shared record in place; this redraws the title.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const tapped = useRef<GalleryAction | null>(null);
   const currentImage = images[index];
 
   useEffect(() => {
@@ -76,8 +75,8 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
       label: () => 'Copy link',
       icon: 0xe80d,
       run: (image) => {
-        const link = linkOf(image);
-        if (link !== null) clipboard.writeText(link).catch(() => undefined);
+        // Copying opens nothing: the link goes on the clipboard whatever its scheme.
+        if (typeof image.link === 'string') clipboard.writeText(image.link).catch(() => undefined);
         showToast('Link Copied');
       },
     },
@@ -122,7 +121,7 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
 
   return (
     <>
-      <IonHeader className="qv-gallery-header">
+      <IonHeader className="qv-gallery-header qv-image-pages-header">
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigator.pop()}>
@@ -137,10 +136,11 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="qv-gallery" scrollY={false}>
+      <IonContent className="qv-gallery qv-image-pages" fullscreen scrollY={false}>
         <Swiper
           modules={[Zoom]}
-          zoom={{ maxRatio: 5, minRatio: 1 }}
+          zoom={imagePageZoom}
+          onZoomChange={holdPinchWithinBounds}
           initialSlide={index}
           slidesPerView={1}
           onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
@@ -149,50 +149,45 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
             <SwiperSlide key={page}>
               <div className="swiper-zoom-container">
                 {/* Only web addresses become an image source. */}
-                <img src={linkOf(image) ?? undefined} alt={image.name ?? ''} />
+                <img src={linkOf(image) ?? undefined} alt={image.name ?? ''} onLoad={fitImageToPage} />
               </div>
             </SwiperSlide>
           ))}
         </Swiper>
       </IonContent>
-      <IonModal
-        className="qv-sheet"
-        isOpen={sheetOpen}
-        onWillPresent={() => (tapped.current = null)}
-        onDidDismiss={() => {
-          setSheetOpen(false);
-          tapped.current?.run(currentImage);
-        }}
-      >
-        <IonList lines="none" aria-label="Image actions">
-          <IonItem lines="full">
-            <span slot="start">
-              <Icon codePoint={0xe3f4} color={iconBlue} />
-            </span>
-            <IonLabel>
-              <PlainText text={currentImage.name ?? ''} />
-            </IonLabel>
-          </IonItem>
-          {actions.map((action) => (
-            <IonItem
-              key={action.icon}
-              button
-              detail={false}
-              onClick={() => {
-                tapped.current = action;
-                setSheetOpen(false);
-              }}
-            >
+      {sheetOpen && (
+        <Overlay kind="sheet" label="Image actions" onDismiss={() => setSheetOpen(false)}>
+          <IonList lines="none" aria-label="Image actions">
+            <IonItem lines="full">
               <span slot="start">
-                <Icon codePoint={action.icon} />
+                <Icon codePoint={0xe3f4} color={iconBlue} />
               </span>
               <IonLabel>
-                <PlainText text={action.label(currentImage)} />
+                <PlainText text={currentImage.name ?? ''} />
               </IonLabel>
             </IonItem>
-          ))}
-        </IonList>
-      </IonModal>
+            {actions.map((action) => (
+              <IonItem
+                key={action.icon}
+                button
+                detail={false}
+                onClick={() => {
+                  // The sheet closes first; the action runs once it is gone.
+                  setSheetOpen(false);
+                  action.run(currentImage);
+                }}
+              >
+                <span slot="start">
+                  <Icon codePoint={action.icon} />
+                </span>
+                <IonLabel>
+                  <PlainText text={action.label(currentImage)} />
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </Overlay>
+      )}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { DialogStack, DialogStackProvider } from '@/app/dialogs';
+import { DialogHost, DialogStack, DialogStackProvider } from '@/app/dialogs';
 import { installHelperServices } from '@/app/helperServices';
 import { setupIonic } from '@/app/ionic';
 import { ratingLimitKey } from '@/app/ratingPrompt';
@@ -66,6 +66,7 @@ function renderScreen(lists: ListReply[]) {
             </ControllerProvider>
           </ControllerProvider>
         </ControllerProvider>
+        <DialogHost stack={dialogs} />
       </DialogStackProvider>
     </NavigatorProvider>
   );
@@ -187,7 +188,6 @@ describe('TransfersScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   }
 
-  // One dialog per test file: under jsdom a second Ionic alert of the same run ignores its buttons.
   // The empty-link toast is covered by the browser test.
   it('add dialog: a link of blanks goes to the service as typed, the dialog closes, and the add counts towards the rating prompt', async () => {
     const preferences = new FakePreferences({ [ratingLimitKey]: 3 });
@@ -196,7 +196,7 @@ describe('TransfersScreen', () => {
       const { repository } = renderScreen([() => []]);
       await submitLink('  ');
       expect(vi.mocked(repository.createTransfer).mock.calls).toEqual([['  ']]);
-      expect(document.querySelector('ion-alert')).toBeNull();
+      expect(document.querySelector('[role="alertdialog"]')).toBeNull();
       expect(preferences.getInt(ratingLimitKey)).toBe(2);
     } finally {
       uninstall();

@@ -1,7 +1,6 @@
-import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
-
-type Present = ReturnType<typeof useIonAlert>[0];
+import { presentAlert } from '@/app/alerts';
+import { useDialogContext } from '@/app/dialogs';
 
 export interface ChoiceDialog {
   readonly header: string;
@@ -18,75 +17,48 @@ export interface TextDialog extends ChoiceDialog {
 }
 
 /**
- * The file browser's dialogs. Each button closes its dialog first; the
- * answer is acted on once it has gone. Dismissing answers like cancel.
+ * The file browser's dialogs, on the app's overlay stack. Each button closes
+ * its dialog first; the answer is acted on once it has gone. Dismissing
+ * answers like cancel.
  */
 export function useDialogs() {
-  const [present] = useIonAlert();
+  const context = useDialogContext();
 
   const askChoice = useCallback(
-    (dialog: ChoiceDialog, onConfirm: () => void) => presentChoice(present, dialog, onConfirm),
-    [present],
+    (dialog: ChoiceDialog, onConfirm: () => void) => {
+      presentAlert(context, {
+        header: dialog.header,
+        ...(dialog.message !== undefined ? { message: dialog.message } : {}),
+        buttons: [{ text: dialog.cancel }, { text: dialog.confirm, onPress: onConfirm }],
+      });
+    },
+    [context],
   );
 
   const askText = useCallback(
     (dialog: TextDialog, onConfirm: (text: string) => void) => {
-      void present({
+      presentAlert(context, {
         header: dialog.header,
-        inputs: [
-          {
-            name: 'text',
-            type: 'text',
-            value: dialog.value ?? '',
-            placeholder: dialog.placeholder ?? '',
-            attributes: { 'aria-label': dialog.label },
-          },
-        ],
-        buttons: [
-          { text: dialog.cancel, role: 'cancel' },
-          { text: dialog.confirm, role: 'confirm' },
-        ],
-        onDidDismiss: (event: CustomEvent<{ role?: string; data?: { values?: { text?: unknown } } }>) => {
-          if (event.detail.role !== 'confirm') return;
-          const text = event.detail.data?.values?.text;
-          onConfirm(typeof text === 'string' ? text : '');
-        },
+        field: { value: dialog.value ?? '', placeholder: dialog.placeholder ?? '', label: dialog.label },
+        buttons: [{ text: dialog.cancel }, { text: dialog.confirm, onPress: onConfirm }],
       });
     },
-    [present],
+    [context],
   );
 
   /** A dialog with two actions, each closing it first. */
   const askTwoWays = useCallback(
     (header: string, first: [string, () => void], second: [string, () => void]) => {
-      void present({
+      presentAlert(context, {
         header,
         buttons: [
-          { text: first[0], role: 'first' },
-          { text: second[0], role: 'second' },
+          { text: first[0], onPress: first[1] },
+          { text: second[0], onPress: second[1] },
         ],
-        onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-          if (event.detail.role === 'first') first[1]();
-          if (event.detail.role === 'second') second[1]();
-        },
       });
     },
-    [present],
+    [context],
   );
 
   return { askChoice, askText, askTwoWays };
-}
-
-function presentChoice(present: Present, dialog: ChoiceDialog, onConfirm: () => void): void {
-  void present({
-    header: dialog.header,
-    ...(dialog.message !== undefined ? { message: dialog.message } : {}),
-    buttons: [
-      { text: dialog.cancel, role: 'cancel' },
-      { text: dialog.confirm, role: 'confirm' },
-    ],
-    onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-      if (event.detail.role === 'confirm') onConfirm();
-    },
-  });
 }

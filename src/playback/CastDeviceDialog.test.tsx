@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppServicesProvider, type AppServices } from '@/app/AppServices';
+import { WithOverlays } from '@/app/test/WithOverlays';
 import { fakeCastServices, resolvedService } from '@/platform/cast/fake';
 import { CastDeviceDialog } from './CastDeviceDialog';
 import { videoItem } from './testItems';
@@ -14,11 +15,13 @@ function renderDialog(startPositionMs: number) {
   render(
     <StrictMode>
       <AppServicesProvider services={services}>
-        <CastDeviceDialog
-          item={videoItem()}
-          startPositionMs={startPositionMs}
-          onClosed={() => closed.push('closed')}
-        />
+        <WithOverlays>
+          <CastDeviceDialog
+            item={videoItem()}
+            startPositionMs={startPositionMs}
+            onClosed={() => closed.push('closed')}
+          />
+        </WithOverlays>
       </AppServicesProvider>
     </StrictMode>,
   );

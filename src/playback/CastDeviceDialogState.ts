@@ -1,3 +1,4 @@
+import { ListenerSet } from '@/platform/ListenerSet';
 import type {
   CastServices,
   FlingDiscoveryStatus,
@@ -45,7 +46,7 @@ export class CastDeviceDialogState {
   #started = false;
   #closeRequested = false;
   #tornDown = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
 
   constructor(
     readonly item: FolderItem,
@@ -62,8 +63,7 @@ export class CastDeviceDialogState {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   /** Starts both discoveries once the services are there (unless the dialog has gone by then). */
@@ -115,7 +115,7 @@ export class CastDeviceDialogState {
 
   #update(view: CastDeviceDialogView): void {
     this.#view = view;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 
   #close(): void {

@@ -1,6 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import { useBackHandler } from '@/platform/navigation';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Overlay } from '@/app/dialogs';
 import './dialogs.css';
 
 /** Closes the dialog it belongs to, and nothing else. */
@@ -19,51 +18,29 @@ export interface SimpleDialogProps {
 }
 
 /**
- * A Material simple dialog: a title and a body, no buttons. A tap outside it
- * or the back action closes it.
+ * A Material simple dialog on the app's overlay stack: a title and a body,
+ * no buttons. A tap outside it or the back action closes it.
  */
 export function SimpleDialog({ title, children, onClosed, handle, titleCentred, label }: SimpleDialogProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const closing = useRef(false);
-  const presented = useRef(false);
-  // A close asked for while the dialog still comes up waits until it is up:
-  // dismissing a modal in the middle of its entrance breaks its removal.
-  const close = () => {
-    if (closing.current) return;
-    closing.current = true;
-    if (presented.current) void modal.current?.dismiss();
-  };
-  useImperativeHandle(handle, () => ({ close }));
-  useBackHandler(() => {
-    close();
-    return true;
+  const [open, setOpen] = useState(true);
+  const closed = useRef(onClosed);
+  useEffect(() => {
+    closed.current = onClosed;
   });
+  useImperativeHandle(handle, () => ({ close: () => setOpen(false) }), []);
+  // Told once the dialog has left the screen.
+  useEffect(() => {
+    if (!open) closed.current();
+  }, [open]);
+  if (!open) return null;
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="qv-simple-dialog"
-      onDidPresent={() => {
-        presented.current = true;
-        if (closing.current) void modal.current?.dismiss();
-      }}
-      onDidDismiss={() => {
-        closing.current = true;
-        // Ionic is still tidying the modal away when it reports the dismissal;
-        // removing the dialog from the tree only after that keeps the two apart.
-        setTimeout(onClosed, 0);
-      }}
-    >
-      <div
-        className="qv-simple-dialog-body"
-        role="dialog"
-        aria-label={label ?? (typeof title === 'string' ? title : undefined)}
-      >
+    <Overlay label={label ?? (typeof title === 'string' ? title : '')} onDismiss={() => setOpen(false)}>
+      <div className="qv-simple-dialog-body">
         <h2 className={titleCentred ? 'qv-simple-dialog-title centred' : 'qv-simple-dialog-title'}>
           {title}
         </h2>
         {children}
       </div>
-    </IonModal>
+    </Overlay>
   );
 }

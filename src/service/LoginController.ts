@@ -1,4 +1,4 @@
-import { Controller, Value, type Publish } from '@/core';
+import { Controller, Value, untilAborted, type Publish } from '@/core';
 import { HostLookupError, type HttpClient } from '@/platform/http/HttpClient';
 import { loopbackRedirectAddress } from '@/platform/loopback/LoopbackReceiver';
 import type { ApiRepository } from '@/service/ApiRepository';
@@ -179,16 +179,6 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
     this.#repository.setToken(record);
     publish(new LoginInitial());
   }
-}
-
-/** The promise's outcome, or the abort's reason once `signal` aborts first. */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason as Error);
-    if (signal.aborted) return onAbort();
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
 }
 
 function isHostLookupFailure(error: unknown): boolean {

@@ -34,4 +34,29 @@ describe('browser connectivity', () => {
     connection!.dispatchEvent(new Event('change'));
     expect(seen).toEqual(['none', 'wifi', 'mobile']);
   });
+
+  it.each([
+    { onLine: false, heard: ['none'] },
+    { onLine: true, heard: [] },
+  ])('a listener that subscribes with online=$onLine hears $heard', async ({ onLine, heard }) => {
+    const connectivity = createBrowserConnectivity(fakeWindow(onLine, 'wifi').win);
+    const seen: ConnectionKind[] = [];
+    connectivity.subscribe((kind) => seen.push(kind));
+    const gone: ConnectionKind[] = [];
+    connectivity.subscribe((kind) => gone.push(kind))();
+    await Promise.resolve();
+    expect(seen).toEqual(heard);
+    expect(gone).toEqual([]);
+  });
+
+  it('a change before the first report is told once, not followed by a stale "none"', async () => {
+    const { win, nav } = fakeWindow(false, 'wifi');
+    const connectivity = createBrowserConnectivity(win);
+    const seen: ConnectionKind[] = [];
+    connectivity.subscribe((kind) => seen.push(kind));
+    nav.onLine = true;
+    win.dispatchEvent(new Event('online'));
+    await Promise.resolve();
+    expect(seen).toEqual(['wifi']);
+  });
 });

@@ -1,3 +1,5 @@
+import { addressWithoutQuery } from '@/core/redact';
+
 /**
  * HTTP with whole replies. Every request is independent (no shared connection
  * state); the reply is read whole: status, headers in the order received, and
@@ -75,4 +77,28 @@ export function headerValue(reply: HttpReply, name: string): string | undefined 
 /** application/x-www-form-urlencoded in UTF-8, fields in the given order. */
 export function encodeForm(fields: ReadonlyArray<readonly [string, string]>): string {
   return new URLSearchParams(fields.map(([k, v]) => [k, v])).toString();
+}
+
+/** The content type a form body goes out with where the caller names none. */
+export const formContentType = 'application/x-www-form-urlencoded;charset=utf-8';
+
+/** The content type with its charset parameter, if any, replaced by utf-8. */
+export function withUtf8Charset(contentType: string): string {
+  const parts = contentType
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !/^charset\s*=/i.test(part));
+  return [...parts, 'charset=utf-8'].join('; ');
+}
+
+/**
+ * The host name an address names, for `HostLookupError`; an address that does
+ * not parse is named without its query.
+ */
+export function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return addressWithoutQuery(url);
+  }
 }

@@ -4,14 +4,15 @@ import {
   HttpTimeoutError,
   HttpTransportError,
   encodeForm,
+  formContentType,
+  hostOf,
+  withUtf8Charset,
   type HttpBody,
   type HttpClient,
   type HttpReply,
   type HttpRequest,
 } from './HttpClient';
 import { IdleDeadline, defaultIdleLimitMs } from './idleDeadline';
-
-const formContentType = 'application/x-www-form-urlencoded;charset=utf-8';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -94,15 +95,6 @@ function requestHeaders(request: HttpRequest): Array<[string, string]> {
   return headers;
 }
 
-/** The content type with its charset parameter, if any, replaced by utf-8. */
-function withUtf8Charset(contentType: string): string {
-  const parts = contentType
-    .split(';')
-    .map((part) => part.trim())
-    .filter((part) => part !== '' && !/^charset\s*=/i.test(part));
-  return [...parts, 'charset=utf-8'].join('; ');
-}
-
 function requestBody(body: HttpBody | undefined): BodyInit | undefined {
   if (!body) return undefined;
   if (body.kind === 'form') {
@@ -167,12 +159,4 @@ function classifyFailure(request: HttpRequest, error: unknown, online: boolean):
     `${request.method} ${addressWithoutQuery(request.url)} failed: no reply`,
     error,
   );
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return addressWithoutQuery(url);
-  }
 }

@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { untilAborted } from '@/core/untilAborted';
 import { addressWithoutQuery } from '@/core/redact';
 import { createFetchHttpClient } from './browser';
 import {
@@ -6,12 +7,15 @@ import {
   HttpTimeoutError,
   HttpTransportError,
   encodeForm,
+  formContentType,
   headerValue,
+  hostOf,
+  withUtf8Charset,
   type HttpClient,
   type HttpReply,
   type HttpRequest,
 } from './HttpClient';
-import { IdleDeadline, defaultIdleLimitMs, untilAborted } from './idleDeadline';
+import { IdleDeadline, defaultIdleLimitMs } from './idleDeadline';
 
 declare global {
   interface Window {
@@ -96,7 +100,7 @@ function nativeOptions(request: HttpRequest): HttpOptions {
   };
   if (request.body?.kind === 'form') {
     // A form body is always UTF-8, so its content type says so, also where the caller set one.
-    let contentType = 'application/x-www-form-urlencoded;charset=utf-8';
+    let contentType = formContentType;
     for (const name of Object.keys(headers)) {
       if (name.toLowerCase() !== 'content-type') continue;
       contentType = withUtf8Charset(headers[name]!);
@@ -130,14 +134,6 @@ function replyOf(response: HttpResponse): HttpReply {
   return { ...reply, body: response.status >= 400 ? new TextEncoder().encode(data) : base64Bytes(data) };
 }
 
-function withUtf8Charset(contentType: string): string {
-  const parts = contentType
-    .split(';')
-    .map((part) => part.trim())
-    .filter((part) => part !== '' && !/^charset\s*=/i.test(part));
-  return [...parts, 'charset=utf-8'].join('; ');
-}
-
 function base64Bytes(text: string): Uint8Array {
   try {
     const binary = atob(text);
@@ -158,12 +154,4 @@ function classifyFailure(request: HttpRequest, error: unknown, online: boolean):
     `${request.method} ${addressWithoutQuery(request.url)} failed: no reply`,
     error,
   );
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return addressWithoutQuery(url);
-  }
 }

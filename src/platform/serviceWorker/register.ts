@@ -1,8 +1,9 @@
 /**
  * Installs the service worker of the built app. It precaches everything the
  * build made (the entry, every lazily loaded chunk, the workers, SQLite's
- * WebAssembly, fonts and icons) and keeps the last config.json, so the app
- * also starts without a network, as an installed app does.
+ * WebAssembly, fonts and icons), so the app also starts without a network, as
+ * an installed app does; it serves the page that registered it as soon as it
+ * is active. (The app keeps its own copy of the settings.)
  *
  * A new version waits until every window of the old one is closed (no reload
  * under the user's feet, and no old window asking for chunks the new cache no
