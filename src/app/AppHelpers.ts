@@ -1,6 +1,6 @@
 /**
  * The shared functions, colours and icon of the app. Screens and controllers
- * of every part import them from here.
+ * of every subsystem import them from here.
  */
 import type { CSSProperties } from 'react';
 import type { IconProps } from '@/platform/icon/Icon';

@@ -29,9 +29,6 @@ export enum DataSourceType {
   file = 2,
 }
 
-export const describeDataSourceType = (type: DataSourceType): string =>
-  `DataSourceType.${DataSourceType[type]}`;
-
 export interface VideoSize {
   readonly width: number;
   readonly height: number;
