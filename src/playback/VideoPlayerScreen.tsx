@@ -138,6 +138,7 @@ export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
   const subtitles = useController(SubtitlesController);
   const messages = useController(ApiMessageController);
   const cast = useCastDeviceDialog();
+  const services = useAppServices();
   const state = useOwned({
     create: () => {
       const environment = playerEnvironment();
@@ -154,7 +155,7 @@ export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
         closePlayer: () => playerLaunch.add(new ClosePlayer()),
         fetchSubtitles: (itemId) => subtitles.add(new SubtitlesFetch(itemId)),
         openCastDialog: (castItem, startPositionMs) => cast.open(castItem, startPositionMs),
-        fetchFileToLocalPath,
+        fetchFileToLocalPath: (subtitle) => fetchFileToLocalPath(services, subtitle),
         toast: (text) => showToast(text),
       });
     },
