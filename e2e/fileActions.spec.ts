@@ -62,8 +62,8 @@ test('renames a file: the empty name is refused, a real name is sent, a refusal 
   ]);
 });
 
-// "Delete success!" is posted, then the account refresh's "Fetching new data..." takes its place
-// within the same moment (the unit tests check the posting order).
+// "Delete success!" is posted, then the account refresh's "Fetching new data..." waits behind it
+// (the unit tests check the posting order).
 test('deletes a file after "No" and "Yes", with "Deleting file..."', async ({ page }) => {
   await signInAndReopen(page);
   await openFolder(page, 'Documents');

@@ -16,6 +16,7 @@ import {
 import { useContext, useEffect, useState } from 'react';
 import { useController, useControllerState } from '@/core/react';
 import { useNavigator } from '@/platform/navigation';
+import { clearToasts } from '@/platform/toast';
 import {
   AccountController,
   AccountError,
@@ -65,6 +66,9 @@ export function AccountScreen() {
   const current = freshness ? freshness.isCurrent(state) : true;
   const onLogOut = () => {
     navigator.popUntil('/');
+    // What was said to the user who leaves ("Fetching new data..." of this screen) is not left
+    // over the sign-in screen.
+    clearToasts();
     auth.add(new LoggedOut());
   };
 

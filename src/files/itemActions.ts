@@ -29,7 +29,7 @@ export interface ItemAction {
   /** Code point in the Material icon font. */
   readonly icon: number;
   readonly appliesTo: readonly ItemKind[];
-  /** Runs after the sheet has closed. */
+  /** Runs after the sheet has closed, with the entry and the context of the tile's tap. */
   run(item: FolderItem, context: ItemActionContext): void;
 }
 
