@@ -49,7 +49,11 @@ function RowButton({ action, onPress }: { action: keyof typeof downloadRowAction
       fill="clear"
       className="qv-row-button"
       aria-label={downloadRowAction[action]}
-      onClick={onPress}
+      onClick={(event) => {
+        // The button's own tap, not the row's (a completed row opens the offline library).
+        event.stopPropagation();
+        onPress();
+      }}
     >
       <Icon codePoint={icons[action]} size={24} />
     </IonButton>

@@ -11,7 +11,7 @@ import { FolderController, FolderFetch, FolderLoaded, FolderLoading } from './Fo
 import { FolderRows } from './FolderRows';
 import { itemActions } from './itemActions';
 import { ItemActionsSheet } from './ItemActionsSheet';
-import { SelectionBar } from './SelectionBar';
+import { SelectionBar, selectionBarHeight } from './SelectionBar';
 import { useFolderBrowser } from './useFolderBrowser';
 import { CreateZipDone, ZipController, ZipError, ZipLoaded } from './ZipController';
 import './files.css';
@@ -83,7 +83,8 @@ export function FolderListView({ children }: { children?: ReactNode }) {
   };
 
   return (
-    <IonContent scrollY={false}>
+    // With a selection bar on screen the add-folder button stands above it.
+    <IonContent scrollY={false} className={browser.shownBar ? 'qv-above-selection-bar' : undefined}>
       {state instanceof FolderLoaded && state.listing.content.length > 0 && (
         <IonRefresher
           slot="fixed"
@@ -126,6 +127,7 @@ export function FolderListView({ children }: { children?: ReactNode }) {
           onOpen={openRow}
           onMore={browser.showItemActions}
           onRowsShown={onRowsShown}
+          bottomInset={browser.shownBar ? selectionBarHeight : 0}
         />
       )}
       {children}

@@ -15,6 +15,8 @@ export interface ItemActionContext {
   /** Shows the cast dialog for a video, from its beginning. */
   castItem(item: FolderItem): void;
   copyLink(item: FolderItem): void;
+  /** Counts one useful action towards the rating prompt, unless the app is rated. */
+  countDownRatingPrompt(): void;
   addToZip(item: FolderItem): void;
   addToCut(item: FolderItem): void;
   showRenameDialog(item: FolderItem): void;
@@ -48,7 +50,10 @@ export const itemActions: readonly ItemAction[] = [
     label: 'Available offline',
     icon: 0xe90a,
     appliesTo: every,
-    run: (item, c) => c.controller(DownloadsController).add(keepItemOffline(item, c.breadcrumbs)),
+    run: (item, c) => {
+      c.controller(DownloadsController).add(keepItemOffline(item, c.breadcrumbs));
+      c.countDownRatingPrompt();
+    },
   },
   { label: 'Add to zip', icon: 0xe149, appliesTo: every, run: (item, c) => c.addToZip(item) },
   { label: 'Add to cut', icon: 0xe14e, appliesTo: every, run: (item, c) => c.addToCut(item) },

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
-import { openUrl } from '@/app/AppHelpers';
+import { countDownRatingPrompt, isAppRated, openUrl } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
+import { useDialogContext } from '@/app/dialogs';
 import { useController, useControllerLookup } from '@/core/react';
 import { useNavigator } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
@@ -20,7 +21,7 @@ import {
   FolderRename,
 } from './FolderController';
 import type { ItemActionContext } from './itemActions';
-import { imagesOf, kindOf, linkOf, openAddressOf } from './itemKinds';
+import { imagesOf, kindOf, openAddressOf } from './itemKinds';
 import { splitIds, withItem } from './selection';
 import { CreateZip, ZipController } from './ZipController';
 
@@ -46,6 +47,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
   const navigator = useNavigator();
   const { clipboard } = useAppServices();
   const { askChoice, askText, askTwoWays } = useDialogs();
+  const shellDialogs = useDialogContext();
   const { open: openCastDialog, dialog: castDialog } = useCastDeviceDialog();
 
   const [zipSelection, setZipSelection] = useState<readonly FolderItem[]>([]);
@@ -93,8 +95,12 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
       openItemWith: (item) => openElsewhere(openAddressOf(item)),
       castItem: (item) => openCastDialog(item, 0),
       copyLink: (item) => {
-        copyText(linkOf(item));
+        // Copying opens nothing, so the link goes on the clipboard whatever its scheme.
+        copyText(typeof item.link === 'string' ? item.link : null);
         showToast('Link Copied');
+      },
+      countDownRatingPrompt: () => {
+        if (!isAppRated()) void countDownRatingPrompt(shellDialogs);
       },
       addToZip: (item) => {
         setZipSelection((selection) => withItem(selection, item));
@@ -128,7 +134,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
           ),
         ),
     }),
-    [breadcrumbs, lookUp, copyText, post, askText, askChoice, folder, openCastDialog],
+    [breadcrumbs, lookUp, copyText, post, askText, askChoice, folder, openCastDialog, shellDialogs],
   );
 
   const clearZipSelection = () => {
