@@ -135,8 +135,8 @@ export function FolderListView({ children }: { children?: ReactNode }) {
         item={browser.sheetItem}
         isOpen={browser.sheetOpen}
         actions={itemActions}
+        context={browser.context}
         onClose={browser.closeItemActions}
-        onClosed={(item, action) => action?.run(item, browser.context)}
       />
       {browser.castDialog}
       {browser.shownBar === 'zip' && (

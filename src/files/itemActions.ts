@@ -1,6 +1,5 @@
 import type { AnyController } from '@/core';
-import { DownloadsController } from '@/downloads/DownloadsController';
-import { keepItemOffline } from '@/downloads/keepOffline';
+import { DownloadsController, keepItemOffline } from '@/downloads';
 import type { ControllerType } from '@/core/react';
 import type { Breadcrumb, FolderItem } from '@/service/records';
 import type { ItemKind } from './itemKinds';
@@ -29,7 +28,7 @@ export interface ItemAction {
   /** Code point in the Material icon font. */
   readonly icon: number;
   readonly appliesTo: readonly ItemKind[];
-  /** Runs after the sheet has closed. */
+  /** Runs after the sheet has closed, with the entry and the context of the tile's tap. */
   run(item: FolderItem, context: ItemActionContext): void;
 }
 
