@@ -21,7 +21,7 @@ export function describeDuration(us: Microseconds | null): string {
 }
 
 /** A floating-point number as the log prints it: always with a fraction (1.0, 0.5). */
-export const describeReal = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+const describeReal = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
 export enum DataSourceType {
   asset = 0,

@@ -28,7 +28,7 @@ export const cloudRoot: Crumb = ['root', 'Cloud'];
 export const movies: Crumb = ['fld-movies', 'Movies'];
 export const holidays: Crumb = ['fld-holidays', 'Holidays'];
 export const rootReply = listingReply([cloudRoot], null, [movies]);
-export const moviesReply = listingReply([cloudRoot, movies], cloudRoot[0], [holidays]);
+const moviesReply = listingReply([cloudRoot, movies], cloudRoot[0], [holidays]);
 
 /**
  * The signed-in app over fakes, showing the file browser: every event a
