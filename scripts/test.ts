@@ -21,16 +21,15 @@ import { join } from 'node:path';
 import { standinClientSecret } from '../standin/settings.ts';
 import {
   browserRunCount,
-  dealTests,
   listStep,
   mergedReport,
   namespacedRuns,
   namespacesWork,
-  readTestList,
   serialRun,
   shardSelections,
   thisMachine,
 } from './browserRuns.ts';
+import { dealTests, readListedTests } from './browserTestLists.ts';
 import { countTests, findSecrets } from './testReport.ts';
 import {
   describeResult,
@@ -120,7 +119,7 @@ async function browserTests(listed: Promise<StepResult>): Promise<void> {
     return;
   }
   if ((await listed).code !== 0) return;
-  const tests = readTestList(testsFile);
+  const tests = readListedTests(testsFile);
   const count = browserRunCount(process.env, machine);
   const selections = tests
     ? dealTests(tests, count).map((list, index) => {
