@@ -18,7 +18,14 @@ describe('browserRunCount', () => {
 });
 
 const spec = (title: string, file: string, projectName = '') => ({ title, file, tests: [{ projectName }] });
-const listing = (fileSuites: unknown[]) => JSON.stringify({ config: {}, suites: fileSuites });
+interface FileSuite {
+  title: string;
+  specs: Array<ReturnType<typeof spec>>;
+  suites?: Array<{ title: string; specs: Array<ReturnType<typeof spec>> }>;
+}
+const listing = (fileSuites: FileSuite[]) =>
+  JSON.stringify({ config: {}, suites: fileSuites.map((suite) => ({ ...suite, file: suite.title })) });
+const plainSource = () => "test('x', async () => {});";
 
 describe('testListLines', () => {
   it('writes one line per test, describe titles included, in the order listed', () => {
@@ -30,7 +37,7 @@ describe('testListLines', () => {
         suites: [{ title: 'offline', specs: [spec('reads "x"', 'b.spec.ts', 'mobile')] }],
       },
     ]);
-    expect(testListLines(json)).toEqual([
+    expect(testListLines(json, plainSource)).toEqual([
       'a.spec.ts › opens',
       'a.spec.ts › closes > fast',
       '[mobile] › b.spec.ts › offline › reads "x"',
@@ -42,9 +49,19 @@ describe('testListLines', () => {
     ['a line break', 'one\ntwo'],
     ['outer blanks', ' padded'],
   ])('gives up on a title holding %s', (_what, title) => {
-    expect(
-      testListLines(listing([{ title: 'a.spec.ts', specs: [spec(title, 'a.spec.ts')] }])),
-    ).toBeUndefined();
+    const json = listing([{ title: 'a.spec.ts', specs: [spec(title, 'a.spec.ts')] }]);
+    expect(testListLines(json, plainSource)).toBeUndefined();
+  });
+
+  it.each([
+    ['test.describe.serial', "test.describe.serial('steps', () => {});"],
+    ['a serial mode', "test.describe.configure({ mode: 'serial' });"],
+  ])('gives up on a file using %s', (_what, source) => {
+    const json = listing([
+      { title: 'a.spec.ts', specs: [spec('one', 'a.spec.ts')] },
+      { title: 'b.spec.ts', specs: [spec('two', 'b.spec.ts')] },
+    ]);
+    expect(testListLines(json, (file) => (file === 'b.spec.ts' ? source : plainSource()))).toBeUndefined();
   });
 });
 

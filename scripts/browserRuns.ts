@@ -6,7 +6,8 @@
  * its own stand-in and app server), each writing a blob report that one merged
  * list then shows. The tests are listed once and dealt out in turn, so the slow
  * files (downloads, the offline library, the player) spread over all the runs;
- * a title that a test list cannot hold sends the run back to `--shard`. Where a
+ * a title that a test list cannot hold, or a file in serial mode, sends the
+ * run back to `--shard` (which keeps a serial file's tests together). Where a
  * namespace cannot be made (not root, no `unshare` or `ip`), one run takes all
  * the tests in turn.
  */
@@ -85,11 +86,18 @@ interface ListedSuite {
 /** The separator of titles in a test list; a title holding it cannot be listed. */
 const separator = '›';
 
+/** A file asking for its tests to run in order, each counting on the one before. */
+const inSerialMode = (source: string) => /\.serial\b|mode:\s*['"]serial['"]/.test(source);
+
 /**
  * The lines of a test list (`--test-list`), one per test in the order listed,
- * from the JSON of `--list`; undefined when a title cannot be written into one.
+ * from the JSON of `--list`; undefined when a title cannot be written into one
+ * or a file's tests run in serial mode (dealing them out would part them).
+ * `sourceOf` reads a test file by its path relative to the listing's rootDir.
  */
-export function testListLines(json: string): string[] | undefined {
+export function testListLines(json: string, sourceOf: (file: string) => string): string[] | undefined {
+  const listing = JSON.parse(json) as { suites: Array<ListedSuite & { file: string }> };
+  if (listing.suites.some((file) => inSerialMode(sourceOf(file.file)))) return undefined;
   const lines: string[] = [];
   let listable = true;
   const walk = (suite: ListedSuite, titles: string[]) => {
@@ -104,7 +112,7 @@ export function testListLines(json: string): string[] | undefined {
     }
     for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
   };
-  for (const file of (JSON.parse(json) as { suites: ListedSuite[] }).suites) walk(file, []);
+  for (const file of listing.suites) walk(file, []);
   return listable ? lines : undefined;
 }
 
@@ -116,7 +124,9 @@ export function dealTests(lines: readonly string[], runs: number): string[][] {
 }
 
 export function readTestList(jsonFile: string): string[] | undefined {
-  return testListLines(readFileSync(jsonFile, 'utf8'));
+  const json = readFileSync(jsonFile, 'utf8');
+  const { rootDir } = (JSON.parse(json) as { config: { rootDir: string } }).config;
+  return testListLines(json, (file) => readFileSync(join(rootDir, file), 'utf8'));
 }
 
 /**

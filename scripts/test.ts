@@ -131,7 +131,9 @@ async function browserTests(listed: Promise<StepResult>): Promise<void> {
     : shardSelections(count);
   const runs = namespacedRuns(selections, blobDir, (run) => issuedFile(`browser-${run}`));
   console.log(
-    `\nbrowser tests: ${runs.length} runs side by side, each in a network namespace of its own ` +
+    `\nbrowser tests: ` +
+      (runs.length === 1 ? 'one run' : `${runs.length} runs side by side, each`) +
+      ` in a network namespace of its own ` +
       `(${machine.cores} of ${machine.allCores} cores, load ${machine.load.toFixed(1)} at the start)`,
   );
   const ended = await Promise.all(runs.map((run) => launch(run, { browserRun: true })));

@@ -20,8 +20,7 @@ import { useAppServices } from '@/app/AppServices';
 import { Overlay } from '@/app/dialogs';
 import { fitImageToPage, holdPinchWithinBounds, imagePageZoom } from '@/app/imagePages';
 import { useController } from '@/core/react';
-import { DownloadsController } from '@/downloads/DownloadsController';
-import { keepImageOffline } from '@/downloads/keepOffline';
+import { DownloadsController, keepImageOffline } from '@/downloads';
 import { Icon } from '@/platform/icon/Icon';
 import { useNavigator } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
@@ -29,7 +28,7 @@ import type { Breadcrumb, FolderItem } from '@/service/records';
 import { useDialogs } from './dialogs';
 import { FolderController, FolderItemDelete, FolderItemRename } from './FolderController';
 import { linkOf } from './itemKinds';
-import { openElsewhere } from './useFolderBrowser';
+import { openElsewhere } from './openElsewhere';
 
 export interface FileGalleryScreenProps {
   /** The folder's images in listing order; the gallery keeps its own copy of the list. */

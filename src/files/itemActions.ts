@@ -1,6 +1,5 @@
 import type { AnyController } from '@/core';
-import { DownloadsController } from '@/downloads/DownloadsController';
-import { keepItemOffline } from '@/downloads/keepOffline';
+import { DownloadsController, keepItemOffline } from '@/downloads';
 import type { ControllerType } from '@/core/react';
 import type { Breadcrumb, FolderItem } from '@/service/records';
 import type { ItemKind } from './itemKinds';

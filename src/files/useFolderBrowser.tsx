@@ -1,13 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
-import { countDownRatingPrompt, isAppRated, openUrl } from '@/app/AppHelpers';
+import { countDownRatingPrompt, isAppRated } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { useDialogContext } from '@/app/dialogs';
 import { useController, useControllerLookup } from '@/core/react';
 import { useNavigator } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
-import { useCastDeviceDialog } from '@/playback/castDeviceDialogOpener';
-import { LaunchPlayer, PlayerLaunchController } from '@/playback/PlayerLaunchController';
-import { MarkItemWatched, WatchedItemsController } from '@/playback/WatchedItemsController';
+import {
+  useCastDeviceDialog,
+  LaunchPlayer,
+  PlayerLaunchController,
+  MarkItemWatched,
+  WatchedItemsController,
+} from '@/playback';
 import { ApiMessageController, ApiResponseReceived } from '@/service/ApiMessageController';
 import { ApiStatus, ItemType, type FolderItem, type FolderListing } from '@/service/records';
 import { useDialogs } from './dialogs';
@@ -22,15 +26,11 @@ import {
 } from './FolderController';
 import type { ItemActionContext } from './itemActions';
 import { imagesOf, kindOf, openAddressOf } from './itemKinds';
+import { openElsewhere } from './openElsewhere';
 import { splitIds, withItem } from './selection';
 import { CreateZip, ZipController } from './ZipController';
 
 export type ShownBar = 'zip' | 'cut' | null;
-
-/** Opens an address in another app; openUrl tells the user itself when it cannot. */
-export function openElsewhere(address: string | null): void {
-  openUrl(address ?? '').catch(() => undefined);
-}
 
 /**
  * The file list's own state and operations: the listing shown last, the two

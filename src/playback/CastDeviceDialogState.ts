@@ -9,7 +9,7 @@ import type {
 } from '@/platform/cast';
 import type { FolderItem } from '@/service/records';
 import { logFailure } from './logFailure';
-import { openAddressOf as playableAddress } from '@/files/itemKinds';
+import { openAddressOf as playableAddress } from '@/files';
 
 export const searchingTitle = 'Searching Cast Devices...';
 export const waitingTitle = 'Waiting for device...';

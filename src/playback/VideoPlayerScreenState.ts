@@ -3,7 +3,7 @@ import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/AppLi
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { FolderItem, Subtitle } from '@/service/records';
 import { logFailure } from './logFailure';
-import { openAddressOf as playableAddress } from '@/files/itemKinds';
+import { openAddressOf as playableAddress } from '@/files';
 import { PlayerUiController, type ErrorViewBuilder } from './PlayerUiController';
 import { loadSavedPosition, storePosition } from './savedPosition';
 import {
