@@ -172,6 +172,15 @@ export function handleControl(x: Exchange, s: Standin, control: Control, reset: 
       control.charset = charset.toLowerCase();
       return reply({ status: 'success' });
     }
+    case 'POST /__standin/upload-address': {
+      // A receiver of the bench's own; the address must be plain http(s) on this machine.
+      const url = (jsonBody(x) as { url?: unknown } | undefined)?.url;
+      if (url !== null && !(typeof url === 'string' && isLoopbackHttp(url))) {
+        return reply({ status: 'error', message: 'url must be an http address on 127.0.0.1, or null' }, 400);
+      }
+      s.state.uploadAddress = url;
+      return reply({ status: 'success' });
+    }
     case 'POST /__standin/hostile':
       seedHostileNames(s);
       return reply({ status: 'success' });
@@ -191,5 +200,14 @@ export function handleControl(x: Exchange, s: Standin, control: Control, reset: 
     }
     default:
       return reply({ status: 'error', message: `no control route ${route}` }, 404);
+  }
+}
+
+function isLoopbackHttp(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' && url.hostname === '127.0.0.1';
+  } catch {
+    return false;
   }
 }
