@@ -5,7 +5,8 @@ import { noHardwareBack } from '@/platform/navigation';
 import { RecordingToaster } from '@/platform/toast/fake';
 import { AppRoot } from './AppRoot';
 import { setupIonic } from './ionic';
-import { fakeAppServices, preloadSignedInScreens, rootListing } from './test/fakeAppServices';
+import { fakeAppServices, rootListing } from './test/fakeAppServices';
+import { preloadSignedInScreens } from './test/preloadSignedInScreens';
 
 setupIonic();
 

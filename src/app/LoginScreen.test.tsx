@@ -22,7 +22,8 @@ import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
-import { preloadSignedInScreens, rootListing, fakeFacilities } from './test/fakeAppServices';
+import { rootListing, fakeFacilities } from './test/fakeAppServices';
+import { preloadSignedInScreens } from './test/preloadSignedInScreens';
 
 setupIonic();
 

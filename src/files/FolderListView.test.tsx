@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { setupIonic } from '@/app/ionic';
-import { preloadSignedInScreens } from '@/app/test/fakeAppServices';
+import { preloadSignedInScreens } from '@/app/test/preloadSignedInScreens';
 import {
   appBarTitle,
   cleanUpFileBrowser,

@@ -74,11 +74,6 @@ export function fakeAppServices(
   return { services, http, preferences, connectivity, links, appInfo, secureStore, filePicker };
 }
 
-/** The signed-in screens load on first use; loaded once before a file's tests, their first build does not wait on it. */
-export async function preloadSignedInScreens(): Promise<void> {
-  await import('../HomeScreen');
-}
-
 /** A cloud root with one folder, "Movies". */
 export const rootListing = {
   status: 'OK',
