@@ -7,13 +7,13 @@
  */
 import { IonApp } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { setupIonic } from '../../src/app/ionic';
+import { setupIonic } from '../../src/shell/ionic';
 import { ControllerProvider } from '../../src/core/react';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
 import { FakeDownloadService } from '../../src/platform/downloadService/fake';
 import { FakeFileSystem } from '../../src/platform/fileSystem/fake';
 import { FakeLifecycle } from '../../src/platform/lifecycle/fake';
-import { NavigatorProvider } from '../../src/platform/navigation';
+import { NavigatorProvider } from '../../src/shell/navigation';
 import { RecordingNavigator } from '../../src/platform/navigation/fake';
 import { ApiMessageController } from '../../src/service/ApiMessageController';
 import { DeviceDirectory } from '../../src/service/offlineDirectory';

@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { useContext, useEffect, useState } from 'react';
 import { useController, useControllerState } from '@/core/react';
-import { useNavigator } from '@/platform/navigation';
+import { useNavigator } from '@/shell/navigation';
 import { clearToasts } from '@/platform/toast';
 import {
   AccountController,
@@ -34,9 +34,9 @@ import {
   type AccountFigure,
 } from './accountFigures';
 import { AccountFreshnessContext } from './accountFreshness';
-import { placeholderTextStyle } from './AppHelpers';
-import { useAppServices } from './AppServices';
-import { DrawerMenuButton, DrawerPage } from './AppDrawer';
+import { placeholderTextStyle } from '@/shell/AppHelpers';
+import { useAppServices } from '@/shell/AppServices';
+import { DrawerMenuButton, DrawerPage } from '@/shell/AppDrawer';
 
 /** The signed-in user's account: figures with their bars, the app's version, and "LOG OUT". */
 export function AccountScreen() {

@@ -17,11 +17,11 @@ import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { AppRoot, createAppControllers } from './AppRoot';
-import { fakeAppServices, rootListing, fakeFacilities } from './test/fakeAppServices';
+import { fakeAppServices, rootListing, fakeFacilities } from '@/shell/test/fakeAppServices';
 import { preloadSignedInScreens } from './test/preloadSignedInScreens';
-import type { AppServices } from './AppServices';
-import { LinkIntake } from './linkIntake';
-import { setupIonic } from './ionic';
+import type { AppServices } from '@/shell/AppServices';
+import { LinkIntake } from '@/shell/linkIntake';
+import { setupIonic } from '@/shell/ionic';
 
 setupIonic();
 

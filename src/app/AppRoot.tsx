@@ -2,8 +2,9 @@ import { useState, type ReactNode } from 'react';
 import type { AnyController } from '@/core';
 import { ControllerProvider, useOwned } from '@/core/react';
 import { AccountFreshness, AccountFreshnessContext } from './accountFreshness';
-import { DialogHost, DialogStack, DialogStackProvider } from './dialogs';
-import { clearToasts, showToast, ToastHost } from '@/platform/toast';
+import { DialogHost, DialogStack, DialogStackProvider } from '@/shell/dialogs';
+import { clearToasts, showToast } from '@/platform/toast';
+import { ToastHost } from '@/shell/toast/ToastHost';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController, isNotLoggedInError, ShowApiResponse } from '@/service/ApiMessageController';
 import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthController';
@@ -15,10 +16,10 @@ import { ZipController } from '@/files/ZipController';
 import { PlayerLaunchController } from '@/playback/PlayerLaunchController';
 import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
-import { AppServicesProvider, type AppServices } from './AppServices';
+import { AppServicesProvider, type AppServices } from '@/shell/AppServices';
 import { AppView, type AppViewProps } from './AppView';
-import { AppFrame } from './ionicElements';
-import { ThemeSwitcher } from './theme';
+import { AppFrame } from '@/shell/ionicElements';
+import { ThemeSwitcher } from '@/shell/theme';
 
 /**
  * The app-wide controllers, created once in this order, each with the

@@ -1,15 +1,16 @@
 import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useController, useControllerState } from '@/core/react';
 import type { ScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
-import { NavigatorView, type HardwareBack, type Navigator, type RouteBuilder } from '@/platform/navigation';
+import { type HardwareBack, type Navigator, type RouteBuilder } from '@/platform/navigation';
+import { NavigatorView } from '@/shell/navigation';
 import {
   AuthAuthenticated,
   AuthController,
   AuthUnauthenticated,
   AuthUninitialized,
 } from '@/service/AuthController';
-import { useAppServices } from './AppServices';
-import { DialogStackContext, useDialogContext } from './dialogs';
+import { useAppServices } from '@/shell/AppServices';
+import { DialogStackContext, useDialogContext } from '@/shell/dialogs';
 import {
   AccountScreen,
   DownloadsScreen,
@@ -21,7 +22,7 @@ import {
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 import { SplashScreen } from './SplashScreen';
-import { showStorageNotice, storageWarnedKey } from './StorageNotice';
+import { showStorageNotice, storageWarnedKey } from '@/shell/StorageNotice';
 
 /** The home view: follows the authentication state. */
 function AuthSwitch() {

@@ -4,8 +4,8 @@ import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { noHardwareBack } from '@/platform/navigation';
 import { RecordingToaster } from '@/platform/toast/fake';
 import { AppRoot } from './AppRoot';
-import { setupIonic } from './ionic';
-import { fakeAppServices, rootListing } from './test/fakeAppServices';
+import { setupIonic } from '@/shell/ionic';
+import { fakeAppServices, rootListing } from '@/shell/test/fakeAppServices';
 import { preloadSignedInScreens } from './test/preloadSignedInScreens';
 
 setupIonic();

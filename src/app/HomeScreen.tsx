@@ -4,11 +4,11 @@ import { AddFolderButton, FileBrowserAppBar } from '@/files/FileBrowserAppBar';
 import { FolderListView } from '@/files/FolderListView';
 import { useController } from '@/core/react';
 import { TransferAdd, TransferController } from '@/files/TransferController';
-import { useNavigator } from '@/platform/navigation';
+import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/platform/toast';
-import { DrawerPage, useOpenDrawer } from './AppDrawer';
-import { useAppServices } from './AppServices';
-import { useDialogContext } from './dialogs';
+import { DrawerPage, useOpenDrawer } from '@/shell/AppDrawer';
+import { useAppServices } from '@/shell/AppServices';
+import { useDialogContext } from '@/shell/dialogs';
 
 /**
  * The home screen's intake: links and shared text become transfers, and a

@@ -1,4 +1,4 @@
-import { Content } from './ionicElements';
+import { Content } from '@/shell/ionicElements';
 
 export function LoadingScreen() {
   return (

@@ -19,10 +19,10 @@ import type { EmbeddedWebPageProps } from '@/platform/webPage/EmbeddedWebPage';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { AppRoot } from './AppRoot';
-import type { AppServices } from './AppServices';
-import { LinkIntake } from './linkIntake';
-import { setupIonic } from './ionic';
-import { rootListing, fakeFacilities } from './test/fakeAppServices';
+import type { AppServices } from '@/shell/AppServices';
+import { LinkIntake } from '@/shell/linkIntake';
+import { setupIonic } from '@/shell/ionic';
+import { rootListing, fakeFacilities } from '@/shell/test/fakeAppServices';
 import { preloadSignedInScreens } from './test/preloadSignedInScreens';
 
 setupIonic();

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useController, useControllerState, useOwned } from '@/core/react';
-import { useBackHandler, useNavigator } from '@/platform/navigation';
+import { useBackHandler, useNavigator } from '@/shell/navigation';
 import { AuthController, LoggedOut } from '@/service/AuthController';
 import { LoginController, LoginLoading, LoginProcess, LoginRequested } from '@/service/LoginController';
 import type { ApiRepository } from '@/service/ApiRepository';
-import { useAppServices } from './AppServices';
-import { brandColor, openUrl } from './AppHelpers';
-import { Button, Content, Spinner } from './ionicElements';
+import { useAppServices } from '@/shell/AppServices';
+import { brandColor, openUrl } from '@/shell/AppHelpers';
+import { Button, Content, Spinner } from '@/shell/ionicElements';
 
 /** The signed-out screen: the sign-in page, then the service's authorization page. */
 export function LoginScreen({ repository }: { repository: ApiRepository }) {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { darkGrey } from './colors';
-import { Content } from './ionicElements';
+import { darkGrey } from '@/shell/colors';
+import { Content } from '@/shell/ionicElements';
 
 const splashBackground = { '--background': darkGrey } as CSSProperties;
 

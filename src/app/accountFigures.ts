@@ -1,4 +1,4 @@
-import { formatByteSize } from './byteSize';
+import { formatByteSize } from '@/shell/byteSize';
 
 export const red = '#f44336';
 export const orange = '#ff9800';

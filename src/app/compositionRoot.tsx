@@ -9,10 +9,10 @@ import { ApiRepository } from '@/service/ApiRepository';
 import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
 import { createSqliteFileCache } from '@/platform/fileCache/sqliteFileCache';
 import { AppRoot } from './AppRoot';
-import type { AppServices } from './AppServices';
-import { setupIonic } from './ionic';
-import { LinkIntake } from './linkIntake';
-import { RatingPrompt } from './ratingPrompt';
+import type { AppServices } from '@/shell/AppServices';
+import { setupIonic } from '@/shell/ionic';
+import { LinkIntake } from '@/shell/linkIntake';
+import { RatingPrompt } from '@/shell/ratingPrompt';
 import { loadSettings } from './loadSettings';
 import { TransitionLogger } from './TransitionLogger';
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Spinner } from './ionicElements';
+import { Spinner } from '@/shell/ionicElements';
 
 /**
  * The screens of a signed-in user load on first use, so the JavaScript

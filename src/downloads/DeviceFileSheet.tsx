@@ -1,9 +1,9 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { PlainText } from '@/app/PlainText';
-import { iconBlue } from '@/app/AppHelpers';
-import { Overlay } from '@/app/dialogs';
-import { Icon } from '@/platform/icon/Icon';
+import { PlainText } from '@/shell/PlainText';
+import { iconBlue } from '@/shell/AppHelpers';
+import { Overlay } from '@/shell/dialogs';
+import { Icon } from '@/shell/icon/Icon';
 
 export interface DeviceFileSheetProps {
   readonly open: boolean;

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { setupIonic } from '@/app/ionic';
+import { setupIonic } from '@/shell/ionic';
 import { ControllerProvider } from '@/core/react';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeFileSystem } from '@/platform/fileSystem/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
-import { NavigatorProvider } from '@/platform/navigation';
+import { NavigatorProvider } from '@/shell/navigation';
 import { RecordingNavigator } from '@/platform/navigation/fake';
 import { RecordingToaster } from '@/platform/toast/fake';
 import { ApiMessageController } from '@/service/ApiMessageController';

@@ -13,10 +13,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
+import { DrawerMenuButton, DrawerPage } from '@/shell/AppDrawer';
 import { useController, useControllerState } from '@/core/react';
-import { Icon } from '@/platform/icon/Icon';
-import { useNavigator } from '@/platform/navigation';
+import { Icon } from '@/shell/icon/Icon';
+import { useNavigator } from '@/shell/navigation';
 import { downloadRowAction, DownloadsPageText } from './downloadsTexts';
 import { downloadStatusLabel, rowAction, splitDownloads } from './downloadRows';
 import { DownloadsController } from './DownloadsController';

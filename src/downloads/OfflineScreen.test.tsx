@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonic } from '@/app/ionic';
-import { WithOverlays } from '@/app/test/WithOverlays';
+import { setupIonic } from '@/shell/ionic';
+import { WithOverlays } from '@/shell/test/WithOverlays';
 import { ControllerProvider } from '@/core/react';
 import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeFileSystem } from '@/platform/fileSystem/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
-import { NavigatorProvider } from '@/platform/navigation';
+import { NavigatorProvider } from '@/shell/navigation';
 import { RecordingNavigator } from '@/platform/navigation/fake';
 import { RecordingToaster } from '@/platform/toast/fake';
 import { DeviceDirectory } from '@/service/offlineDirectory';

@@ -11,14 +11,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { PlainText } from '@/app/PlainText';
-import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
-import { presentAlert } from '@/app/alerts';
-import { formatByteSize, genericFileIcon, iconBlue, useDialogContext } from '@/app/AppHelpers';
+import { PlainText } from '@/shell/PlainText';
+import { DrawerMenuButton, DrawerPage } from '@/shell/AppDrawer';
+import { presentAlert } from '@/shell/alerts';
+import { formatByteSize, genericFileIcon, iconBlue, useDialogContext } from '@/shell/AppHelpers';
 import { useController, useControllerState } from '@/core/react';
 import type { DirectoryEntry } from '@/platform/fileSystem/FileSystem';
-import { Icon } from '@/platform/icon/Icon';
-import { useBackHandler, useNavigator, usePageVisible } from '@/platform/navigation';
+import { Icon } from '@/shell/icon/Icon';
+import { useBackHandler, useNavigator, usePageVisible } from '@/shell/navigation';
 import { showToast } from '@/platform/toast';
 import { DeviceFileSheet } from './DeviceFileSheet';
 import { deleteFromOfflineFolder, downloadsEnvironment, offlineRootPath } from './downloadsEnvironment';

@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { fileNameOfPath, iconBlue } from '@/app/AppHelpers';
+import { fileNameOfPath, iconBlue } from '@/shell/AppHelpers';
 import { useOwned } from '@/core/react';
-import { Icon } from '@/platform/icon/Icon';
-import { useNavigator } from '@/platform/navigation';
+import { Icon } from '@/shell/icon/Icon';
+import { useNavigator } from '@/shell/navigation';
 import { enterPictureInPictureMode } from '@/platform/videoPlayer';
 import { playerEnvironment, PlayerUiController, PlayerView, VideoController } from '@/playback';
 import { DeviceFileSheet } from './DeviceFileSheet';

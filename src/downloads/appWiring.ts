@@ -1,5 +1,5 @@
-import { ensureStoragePermission } from '@/app/AppHelpers';
-import type { AppServices } from '@/app/AppServices';
+import { ensureStoragePermission } from '@/shell/AppHelpers';
+import type { AppServices } from '@/shell/AppServices';
 import type { DownloadService } from '@/platform/downloadService/DownloadService';
 import type { ApiMessageController } from '@/service/ApiMessageController';
 import { DownloadsController } from './DownloadsController';

@@ -1,4 +1,4 @@
-import { fileNameOfPath } from '@/app/AppHelpers';
+import { fileNameOfPath } from '@/shell/AppHelpers';
 import type { DirectoryEntry } from '@/platform/fileSystem/FileSystem';
 import { isImageFile, isVideoFile } from '@/service/records';
 import { foldersUpToOfflineRoot } from './offlineLayout';

@@ -1,6 +1,6 @@
-import { presentAlert } from '@/app/alerts';
-import { useDialogContext } from '@/app/dialogs';
-import { useNavigator } from '@/platform/navigation';
+import { presentAlert } from '@/shell/alerts';
+import { useDialogContext } from '@/shell/dialogs';
+import { useNavigator } from '@/shell/navigation';
 import { deleteFromOfflineFolder } from './downloadsEnvironment';
 
 /**

@@ -9,10 +9,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
-import { useAppServices } from '@/app/AppServices';
-import { useDialogContext } from '@/app/dialogs';
+import { useAppServices } from '@/shell/AppServices';
+import { useDialogContext } from '@/shell/dialogs';
 import { useController, useControllerState } from '@/core/react';
-import { Icon } from '@/platform/icon/Icon';
+import { Icon } from '@/shell/icon/Icon';
 import { showToast } from '@/platform/toast';
 import { useDialogs } from './dialogs';
 import { FolderController, FolderCreate, FolderFetch, FolderLoaded } from './FolderController';

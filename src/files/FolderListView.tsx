@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { placeholderTextStyle } from '@/app/AppHelpers';
+import { placeholderTextStyle } from '@/shell/AppHelpers';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
-import { Icon } from '@/platform/icon/Icon';
-import { useBackHandler } from '@/platform/navigation';
+import { Icon } from '@/shell/icon/Icon';
+import { useBackHandler } from '@/shell/navigation';
 import { showToast } from '@/platform/toast';
 import { ApiMessageController, ApiResponseReceived, ShowApiResponse } from '@/service/ApiMessageController';
 import { ApiStatus, ItemType, type FolderItem, type FolderListing } from '@/service/records';

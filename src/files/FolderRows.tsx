@@ -1,7 +1,7 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
-import { formatByteSize, genericFileIcon, iconBlue } from '@/app/AppHelpers';
-import { Icon } from '@/platform/icon/Icon';
+import { formatByteSize, genericFileIcon, iconBlue } from '@/shell/AppHelpers';
+import { Icon } from '@/shell/icon/Icon';
 import type { FolderItem } from '@/service/records';
 import { kindOf } from './itemKinds';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { DialogHost, DialogStack, DialogStackProvider } from '@/app/dialogs';
-import { setupIonic } from '@/app/ionic';
+import { DialogHost, DialogStack, DialogStackProvider } from '@/shell/dialogs';
+import { setupIonic } from '@/shell/ionic';
 import type { AnyController } from '@/core';
-import { AddDownload } from '@/downloads/downloadsEvents';
+import { AddDownload } from '@/downloads';
 import { Breadcrumb, FolderItem, ItemType } from '@/service/records';
 import type { ItemActionContext } from './itemActions';
 import { itemActions } from './itemActions';

@@ -1,8 +1,8 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
-import { PlainText } from '@/app/PlainText';
-import { formatByteSize, iconBlue } from '@/app/AppHelpers';
-import { Overlay } from '@/app/dialogs';
-import { Icon } from '@/platform/icon/Icon';
+import { PlainText } from '@/shell/PlainText';
+import { formatByteSize, iconBlue } from '@/shell/AppHelpers';
+import { Overlay } from '@/shell/dialogs';
+import { Icon } from '@/shell/icon/Icon';
 import type { FolderItem } from '@/service/records';
 import { actionsFor, type ItemAction, type ItemActionContext } from './itemActions';
 import { kindOf, type ItemKind } from './itemKinds';

@@ -1,4 +1,4 @@
-import { Icon } from '@/platform/icon/Icon';
+import { Icon } from '@/shell/icon/Icon';
 
 /** The bar's height, which the add-folder button and the list's last row keep clear of. */
 export const selectionBarHeight = 50;

@@ -16,14 +16,14 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { darkGrey, placeholderTextStyle } from '@/app/AppHelpers';
-import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
-import { useDialogContext } from '@/app/dialogs';
-import { useAppServices } from '@/app/AppServices';
+import { darkGrey, placeholderTextStyle } from '@/shell/AppHelpers';
+import { DrawerMenuButton, DrawerPage } from '@/shell/AppDrawer';
+import { useDialogContext } from '@/shell/dialogs';
+import { useAppServices } from '@/shell/AppServices';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
 import { FolderController, FolderFetch } from '@/files/FolderController';
-import { Icon } from '@/platform/icon/Icon';
-import { useNavigator } from '@/platform/navigation';
+import { Icon } from '@/shell/icon/Icon';
+import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/platform/toast';
 import { ApiMessageController, ShowApiResponse } from '@/service/ApiMessageController';
 import { AuthAuthenticated, AuthController } from '@/service/AuthController';

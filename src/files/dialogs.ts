@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { presentAlert } from '@/app/alerts';
-import { useDialogContext } from '@/app/dialogs';
+import { presentAlert } from '@/shell/alerts';
+import { useDialogContext } from '@/shell/dialogs';
 
 export interface ChoiceDialog {
   readonly header: string;

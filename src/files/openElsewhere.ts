@@ -1,4 +1,4 @@
-import { openUrl } from '@/app/AppHelpers';
+import { openUrl } from '@/shell/AppHelpers';
 import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 
 /** Opens an address in another app; openUrl tells the user itself when it cannot. */

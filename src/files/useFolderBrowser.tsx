@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { useAppServices } from '@/app/AppServices';
-import { useDialogContext } from '@/app/dialogs';
+import { useAppServices } from '@/shell/AppServices';
+import { useDialogContext } from '@/shell/dialogs';
 import { useController, useControllerLookup } from '@/core/react';
-import { useNavigator } from '@/platform/navigation';
+import { useNavigator } from '@/shell/navigation';
 import { showToast } from '@/platform/toast';
 import {
   useCastDeviceDialog,

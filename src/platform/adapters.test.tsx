@@ -1,7 +1,5 @@
-import { render } from '@testing-library/react';
 import { createBrowserClipboard } from './clipboard/browser';
 import { FacilityUnavailableError } from './errors';
-import { Icon } from './icon/Icon';
 import { createBrowserUrlOpener } from './urlOpener/browser';
 
 describe('clipboard', () => {
@@ -26,24 +24,5 @@ describe('URL opener', () => {
     const open = vi.fn();
     await createBrowserUrlOpener({ open } as unknown as Window).open('https://example.com/zip');
     expect(open).toHaveBeenCalledWith('https://example.com/zip', '_blank', 'noopener,noreferrer');
-  });
-});
-
-describe('Icon', () => {
-  it('draws the glyph, hidden from screen readers unless labelled', () => {
-    const { container } = render(
-      <>
-        <Icon codePoint={0xe2c7} />
-        <Icon codePoint={0xe5c4} label="Back" mirrorInRtl size={18} />
-      </>,
-    );
-    const [folder, back] = container.querySelectorAll('.material-icons');
-    expect(folder!.textContent).toBe('\u{E2C7}');
-    expect(folder).toHaveAttribute('aria-hidden', 'true');
-    expect(back).toHaveAttribute('role', 'img');
-    expect(back).toHaveAttribute('aria-label', 'Back');
-    expect(back).not.toHaveAttribute('aria-hidden');
-    expect(back).toHaveClass('qv-icon-mirror');
-    expect(back).toHaveStyle({ fontSize: '18px' });
   });
 });

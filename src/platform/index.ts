@@ -75,7 +75,6 @@ export type { PreferencesStore } from './preferences/PreferencesStore';
 export type { SecureStore } from './secureStore/SecureStore';
 export { SecureStoreDecryptError } from './secureStore/browser';
 export * from './toast';
-export { Icon, type IconProps } from './icon/Icon';
 export type { UrlOpener } from './urlOpener/UrlOpener';
 export type { AuthRedirectParams, LoopbackListener, LoopbackReceiver } from './loopback/LoopbackReceiver';
 export { loopbackRedirectAddress } from './loopback/LoopbackReceiver';

@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useReducer, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { Icon } from '@/platform/icon/Icon';
-import { useNavigator } from '@/platform/navigation';
+import { Icon } from '@/shell/icon/Icon';
+import { useNavigator } from '@/shell/navigation';
 import { ControlsErrorView } from './ControlsErrorView';
 import { useDoubleTapSeek, useMuteTap, usePlayPauseTap } from './controlTaps';
 import { formatPlaybackTime } from './formatPlaybackTime';

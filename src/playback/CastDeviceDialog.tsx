@@ -1,9 +1,9 @@
 import { IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { PlainText } from '@/app/PlainText';
+import { PlainText } from '@/shell/PlainText';
 import { useOwned } from '@/core/react';
-import { useAppServices } from '@/app/AppServices';
-import { Icon } from '@/platform/icon/Icon';
+import { useAppServices } from '@/shell/AppServices';
+import { Icon } from '@/shell/icon/Icon';
 import type { FolderItem } from '@/service/records';
 import { CastDeviceDialogState } from './CastDeviceDialogState';
 import { SimpleDialog, type SimpleDialogHandle } from './SimpleDialog';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from '@/platform/icon/Icon';
+import { Icon } from '@/shell/icon/Icon';
 import type { PlayerUiController } from './PlayerUiController';
 
 /**

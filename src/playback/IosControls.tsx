@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { Icon } from '@/platform/icon/Icon';
+import { Icon } from '@/shell/icon/Icon';
 import { ControlsErrorView } from './ControlsErrorView';
 import { useMuteTap, usePlayPauseTap } from './controlTaps';
 import { formatPlaybackTime } from './formatPlaybackTime';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useClosePage, useNavigator } from '@/platform/navigation';
+import { useClosePage, useNavigator } from '@/shell/navigation';
 import { usePlayerFacilities, type PlayerFacilities } from './PlayerFacilities';
 import { PlayerLayout } from './PlayerLayout';
 import type { PlayerUiController } from './PlayerUiController';

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Overlay } from '@/app/dialogs';
+import { Overlay } from '@/shell/dialogs';
 import './dialogs.css';
 
 /** Closes the dialog it belongs to, and nothing else. */

@@ -1,6 +1,6 @@
 import { IonContent, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { useClosePage } from '@/platform/navigation';
+import { useClosePage } from '@/shell/navigation';
 import type { VideoController } from './VideoController';
 
 /**

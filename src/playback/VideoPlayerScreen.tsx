@@ -7,10 +7,10 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { fetchFileToLocalPath } from '@/app/AppHelpers';
-import { useAppServices } from '@/app/AppServices';
+import { fetchFileToLocalPath } from '@/shell/AppHelpers';
+import { useAppServices } from '@/shell/AppServices';
 import { useController, useControllerListener, useOwned } from '@/core/react';
-import { Icon } from '@/platform/icon/Icon';
+import { Icon } from '@/shell/icon/Icon';
 import { showToast } from '@/platform/toast';
 import { enterPictureInPictureMode } from '@/platform/videoPlayer';
 import { ApiMessageController, ShowApiResponse } from '@/service/ApiMessageController';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appPreferenceKeys } from '@/app/preferenceKeys';
-import { darkModeKey } from '@/app/theme';
+import { appPreferenceKeys } from '@/shell/preferenceKeys';
+import { darkModeKey } from '@/shell/theme';
 import { FakePreferences } from '@/platform/preferences/fake';
 import {
   isPositionKey,

@@ -1,5 +1,5 @@
-import { parseSubtitleTime } from '@/app/AppHelpers';
-import { appPreferenceKeys } from '@/app/preferenceKeys';
+import { parseSubtitleTime } from '@/shell/AppHelpers';
+import { appPreferenceKeys } from '@/shell/preferenceKeys';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { FakeKeepOn } from '@/platform/keepOn/fake';
-import { NavigatorView } from '@/platform/navigation';
+import { NavigatorView } from '@/shell/navigation';
 import { FakeSystemChrome } from '@/platform/systemChrome/fake';
 import { PlayerFacilitiesProvider, type ControlsPlatform } from '@/playback/PlayerFacilities';
 import { PlayerUiController, type PlayerUiOptions } from '@/playback/PlayerUiController';

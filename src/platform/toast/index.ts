@@ -8,4 +8,3 @@ export {
   type ToastStyle,
   type Toaster,
 } from './Toast';
-export { ToastHost, type ToastHostProps } from './ToastHost';

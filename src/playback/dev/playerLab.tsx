@@ -6,13 +6,14 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { setupIonic } from '@/app/ionic';
+import { setupIonic } from '@/shell/ionic';
 import { platformMessenger } from '@/platform/channels';
 import { createOpfsFileSystem } from '@/platform/fileSystem/browser';
 import { createFetchHttpClient } from '@/platform/http/browser';
 import { createBrowserKeepOn } from '@/platform/keepOn/browser';
 import { createBrowserLifecycle } from '@/platform/lifecycle/browser';
-import { NavigatorView, createHistoryBack } from '@/platform/navigation';
+import { createHistoryBack } from '@/platform/navigation';
+import { NavigatorView } from '@/shell/navigation';
 import { createBrowserSystemChrome } from '@/platform/systemChrome/browser';
 import { browserVideoEngine, installBrowserVideoPlayer, textureRegistry } from '@/platform/videoPlayer';
 import type { TestCue } from '@/platform/videoPlayer';

@@ -1,13 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setupIonic } from '@/app/ionic';
+import { setupIonic } from '@/shell/ionic';
 import { preloadSignedInScreens } from '@/app/test/preloadSignedInScreens';
-import {
-  appBarTitle,
-  cleanUpFileBrowser,
-  fetchesAsked,
-  inMoviesWithNextHeld,
-} from './test/renderFileBrowser';
+import { appBarTitle, cleanUpFileBrowser, fetchesAsked, inMoviesWithNextHeld } from './renderFileBrowser';
 
 setupIonic();
 beforeAll(preloadSignedInScreens, 30_000);

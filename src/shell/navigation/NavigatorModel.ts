@@ -1,8 +1,8 @@
-import { ListenerSet } from '../ListenerSet';
+import { ListenerSet } from '@/platform/ListenerSet';
 import type { ReactNode } from 'react';
 import type { ScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
-import type { BackTarget } from './HardwareBack';
-import type { BackHandler, Navigator, PushOptions, RouteBuilder } from './Navigator';
+import type { BackTarget } from '@/platform/navigation/HardwareBack';
+import type { BackHandler, Navigator, PushOptions, RouteBuilder } from '@/platform/navigation/Navigator';
 
 export interface PageEntry {
   readonly key: number;

@@ -1,7 +1,7 @@
 import { IonButton, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Icon } from '@/platform/icon/Icon';
-import { useBackHandler, useNavigator, usePageHidden } from '@/platform/navigation';
+import { Icon } from '@/shell/icon/Icon';
+import { useBackHandler, useNavigator, usePageHidden } from '@/shell/navigation';
 import { useAppTheme } from './theme';
 import { PlainText } from './PlainText';
 

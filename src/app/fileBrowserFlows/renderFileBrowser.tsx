@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { expect } from 'vitest';
 import { setControllerObserver, type AnyController } from '@/core';
 import { AppRoot } from '@/app/AppRoot';
-import { fakeAppServices } from '@/app/test/fakeAppServices';
+import { fakeAppServices } from '@/shell/test/fakeAppServices';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeHardwareBack } from '@/platform/navigation/fake';
-import { FolderFetch } from '../FolderController';
+import { FolderFetch } from '@/files/FolderController';
 
 type Crumb = readonly [id: string, name: string];
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { setupIonic } from '@/app/ionic';
+import { setupIonic } from '@/shell/ionic';
 import { preloadSignedInScreens } from '@/app/test/preloadSignedInScreens';
 import {
   appBarTitle as title,
@@ -15,8 +15,8 @@ import {
   renderFileBrowser,
   rootReply,
   tap,
-} from './test/renderFileBrowser';
-import { UploadFiles } from './UploadController';
+} from './renderFileBrowser';
+import { UploadFiles } from '@/files/UploadController';
 
 setupIonic();
 beforeAll(preloadSignedInScreens, 30_000);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { describeError } from '@/core';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { StoreReview } from '@/platform/storeReview/StoreReview';
-import { Icon } from '@/platform/icon/Icon';
+import { Icon } from '@/shell/icon/Icon';
 import { darkGrey } from './colors';
 import type { DialogContext } from './dialogs';
 import { Button } from './ionicElements';

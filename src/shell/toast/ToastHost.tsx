@@ -1,6 +1,11 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { defaultToastStyle, installToaster, type ToastOptions, type ToastStyle } from './Toast';
-import { ListenerSet } from '../ListenerSet';
+import {
+  defaultToastStyle,
+  installToaster,
+  type ToastOptions,
+  type ToastStyle,
+} from '@/platform/toast/Toast';
+import { ListenerSet } from '@/platform/ListenerSet';
 import { ToastQueue } from './ToastQueue';
 
 export interface ToastHostProps {

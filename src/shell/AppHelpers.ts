@@ -3,7 +3,7 @@
  * of every subsystem import them from here.
  */
 import type { CSSProperties } from 'react';
-import type { IconProps } from '@/platform/icon/Icon';
+import type { IconProps } from '@/shell/icon/Icon';
 import { brandColor, darkGrey, iconBlue } from './colors';
 
 export { formatByteSize, fileNameOfPath } from './byteSize';

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Fragment, StrictMode, createRef, useState } from 'react';
 import { RecordingAnalytics } from '@/platform/analytics/fake';
-import { FakeHardwareBack } from './fake';
-import type { HardwareBack } from './HardwareBack';
-import { createHistoryBack } from './historyBack';
-import type { Navigator } from './Navigator';
+import { FakeHardwareBack } from '@/platform/navigation/fake';
+import type { HardwareBack } from '@/platform/navigation/HardwareBack';
+import { createHistoryBack } from '@/platform/navigation/historyBack';
+import type { Navigator } from '@/platform/navigation/Navigator';
 import { NavigatorView, useBackHandler, useNavigator, usePageHidden, usePageVisible } from './NavigatorView';
 
 const mounts: string[] = [];

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { RecordingToaster } from './fake';
-import { clearToasts, showToast, ToastHostMissingError } from './Toast';
+import { RecordingToaster } from '@/platform/toast/fake';
+import { clearToasts, showToast, ToastHostMissingError } from '@/platform/toast/Toast';
 import { ToastHost } from './ToastHost';
 
 describe('ToastHost', () => {

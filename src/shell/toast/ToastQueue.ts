@@ -1,4 +1,4 @@
-import type { ToastOptions } from './Toast';
+import type { ToastOptions } from '@/platform/toast/Toast';
 
 export interface QueuedToast {
   readonly id: number;

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '@/platform/preferences/fake';
-import { appRoutes } from './AppView';
 import { ThemeSwitcher, useAppTheme, type AppTheme } from './theme';
 
 const html = document.documentElement;
@@ -49,13 +48,5 @@ describe('the theme switcher', () => {
     );
     await act(() => Promise.resolve());
     expect(dark).toBe(false);
-  });
-});
-
-describe('the route table', () => {
-  it('names the top-level screens; any other name is left to the fallback', () => {
-    expect(Object.keys(appRoutes({ login: () => null })).sort()).toEqual(
-      ['/', '/account', '/downloads', '/home', '/login', '/offline', '/splash', '/transfers'].sort(),
-    );
   });
 });

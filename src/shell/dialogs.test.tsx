@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
-import { NavigatorModel } from '@/platform/navigation/NavigatorModel';
+import { NavigatorModel } from '@/shell/navigation/NavigatorModel';
 import { FakeHardwareBack } from '@/platform/navigation/fake';
 import { presentAlert } from './alerts';
 import { DialogStack, Overlay, type DialogHandle } from './dialogs';

@@ -1,4 +1,4 @@
-import { ListenerSet } from '../ListenerSet';
+import { ListenerSet } from '@/platform/ListenerSet';
 import {
   createContext,
   useContext,
@@ -12,8 +12,13 @@ import {
   type Ref,
 } from 'react';
 import type { ScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
-import type { HardwareBack } from './HardwareBack';
-import { NavigatorMissingError, type BackHandler, type Navigator, type RouteBuilder } from './Navigator';
+import type { HardwareBack } from '@/platform/navigation/HardwareBack';
+import {
+  NavigatorMissingError,
+  type BackHandler,
+  type Navigator,
+  type RouteBuilder,
+} from '@/platform/navigation/Navigator';
 import { NavigatorModel, type PageEntry } from './NavigatorModel';
 
 const NavigatorContext = createContext<Navigator | null>(null);

@@ -1,0 +1,12 @@
+export {
+  NavigatorProvider,
+  NavigatorView,
+  useBackHandler,
+  useClosePage,
+  useIsTopPage,
+  useNavigator,
+  usePageHidden,
+  usePageVisible,
+  useRouteName,
+  type NavigatorViewProps,
+} from './NavigatorView';
