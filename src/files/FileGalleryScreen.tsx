@@ -153,7 +153,7 @@ function useGalleryActionContext(
   const navigator = useNavigator();
   const folder = useController(FolderController);
   const lookUp = useControllerLookup();
-  const { clipboard } = useAppServices();
+  const { clipboard, urlOpener } = useAppServices();
   const { askChoice, askText } = useDialogs();
   const text = filesDialogText;
 
@@ -161,7 +161,7 @@ function useGalleryActionContext(
     () => ({
       breadcrumbs: galleryBreadcrumbs,
       controller: lookUp,
-      openItemWith: (image) => openElsewhere(linkOf(image)),
+      openItemWith: (image) => openElsewhere(urlOpener, linkOf(image)),
       copyLink: (image) => copyItemLink(clipboard, image),
       showRenameDialog: (image) =>
         askText(
@@ -188,6 +188,6 @@ function useGalleryActionContext(
           },
         ),
     }),
-    [galleryBreadcrumbs, lookUp, clipboard, askText, askChoice, redraw, folder, navigator, text],
+    [galleryBreadcrumbs, lookUp, clipboard, urlOpener, askText, askChoice, redraw, folder, navigator, text],
   );
 }

@@ -121,9 +121,9 @@ const remove: Reaching<'confirmDelete'> = {
 
 /**
  * The file list's tiles, in the order shown; each kind's set comes from
- * `appliesTo`. A tile that needs another subsystem is one more entry here,
- * in its place: "Cast media" after "Open with", "Available offline" after
- * "Get link".
+ * `appliesTo`. A tile that needs another subsystem (playback, downloads) is
+ * one more entry here, in its place: "Cast media" after "Open with",
+ * "Available offline" after "Get link".
  */
 export const itemActions: readonly ItemAction[] = [
   openWith,

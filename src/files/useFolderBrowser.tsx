@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useState } from 'react';
-import { countDownRatingPrompt, isAppRated } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { useDialogContext } from '@/app/dialogs';
 import { useController, useControllerLookup } from '@/core/react';
@@ -84,7 +83,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
 
 /** "Zip Ready": the zip's link copied (with "Link Copied") or opened elsewhere. */
 function useZipReadyDialog(post: (message: string) => void): (location: string) => void {
-  const { clipboard } = useAppServices();
+  const { clipboard, urlOpener } = useAppServices();
   const { askTwoWays } = useDialogs();
   const text = filesDialogText;
   return useCallback(
@@ -99,9 +98,9 @@ function useZipReadyDialog(post: (message: string) => void): (location: string) 
             post(filesMessage.linkCopied);
           },
         ],
-        [text.download, () => openElsewhere(location)],
+        [text.download, () => openElsewhere(urlOpener, location)],
       ),
-    [askTwoWays, clipboard, post, text],
+    [askTwoWays, clipboard, post, text, urlOpener],
   );
 }
 
@@ -117,7 +116,7 @@ function useItemActionContext(
 ) {
   const folder = useController(FolderController);
   const lookUp = useControllerLookup();
-  const { clipboard } = useAppServices();
+  const { clipboard, ratingPrompt, urlOpener } = useAppServices();
   const { askChoice, askText } = useDialogs();
   const shellDialogs = useDialogContext();
   const { open: openCastDialog, dialog: castDialog } = useCastDeviceDialog();
@@ -128,11 +127,11 @@ function useItemActionContext(
     () => ({
       breadcrumbs,
       controller: lookUp,
-      openItemWith: (item) => openElsewhere(openAddressOf(item)),
+      openItemWith: (item) => openElsewhere(urlOpener, openAddressOf(item)),
       castItem: (item) => openCastDialog(item, 0),
       copyLink: (item) => copyItemLink(clipboard, item),
       countDownRatingPrompt: () => {
-        if (!isAppRated()) void countDownRatingPrompt(shellDialogs);
+        if (!ratingPrompt.isAppRated()) void ratingPrompt.countDownRatingPrompt(shellDialogs);
       },
       addToZip,
       addToCut,
@@ -175,6 +174,8 @@ function useItemActionContext(
       addToZip,
       addToCut,
       text,
+      ratingPrompt,
+      urlOpener,
     ],
   );
   return { context, castDialog };
@@ -186,6 +187,7 @@ function useOpeners(shownListing: FolderListing | null, breadcrumbs: readonly Br
   const watched = useController(WatchedItemsController);
   const player = useController(PlayerLaunchController);
   const navigator = useNavigator();
+  const { urlOpener } = useAppServices();
 
   const openFolder = useCallback((item: FolderItem) => folder.add(new FolderFetch(item.id)), [folder]);
 
@@ -208,10 +210,10 @@ function useOpeners(shownListing: FolderListing | null, breadcrumbs: readonly Br
           return;
         }
         default:
-          openElsewhere(openAddressOf(item));
+          openElsewhere(urlOpener, openAddressOf(item));
       }
     },
-    [watched, player, shownListing, navigator, breadcrumbs],
+    [watched, player, shownListing, navigator, breadcrumbs, urlOpener],
   );
   return { openFolder, openItem };
 }
