@@ -26,7 +26,7 @@ export interface DownloadLab {
  * a length that ends in good order, so only the range's total tells it short,
  * or (`stall`) by sending nothing more while the connection stays open.
  */
-export interface Cut {
+interface Cut {
   readonly afterBytes: number;
   readonly ending: 'close' | 'clean' | 'stall';
 }
