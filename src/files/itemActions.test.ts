@@ -1,5 +1,5 @@
 import type { AnyController } from '@/core';
-import { AddDownload } from '@/downloads/downloadsEvents';
+import { AddDownload } from '@/downloads';
 import { Breadcrumb, FolderItem, ItemType } from '@/service/records';
 import { galleryActions, itemActions, labelOf, type ItemActionContext } from './itemActions';
 
