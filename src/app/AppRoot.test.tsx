@@ -21,6 +21,7 @@ import { fakeAppServices, preloadSignedInScreens, rootListing } from './test/fak
 import type { AppServices } from './AppServices';
 import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
+import { FirstScreen } from './firstScreen';
 
 setupIonic();
 
@@ -50,6 +51,7 @@ function renderApp(stored: Record<string, string>) {
     connectivity: new FakeConnectivity(),
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
+    firstScreen: new FirstScreen(),
   };
   // Strict mode removes and restores every effect once: the root must neither
   // lose its controllers to that nor start them twice.

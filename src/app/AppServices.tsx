@@ -9,6 +9,7 @@ import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { EmbeddedWebPage } from '@/platform/webPage/EmbeddedWebPage';
 import type { ApiRepository } from '@/service/ApiRepository';
 import type { ServiceSettings } from '@/service/ServiceSettings';
+import type { FirstScreen } from './firstScreen';
 import type { LinkIntake } from './linkIntake';
 
 /** What the composition root hands to the screens besides the controllers. */
@@ -27,6 +28,8 @@ export interface AppServices {
   readonly linkIntake: LinkIntake;
   /** The cast receivers' services, loaded when a cast dialog first needs them. */
   readonly loadCastServices: CastServicesLoader;
+  /** Told by the screens that can come first when they have shown. */
+  readonly firstScreen: FirstScreen;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

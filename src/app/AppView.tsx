@@ -10,14 +10,8 @@ import {
 } from '@/service/AuthController';
 import { useAppServices } from './AppServices';
 import { DialogStackContext, useDialogContext } from './dialogs';
-import {
-  AccountScreen,
-  DownloadsScreen,
-  HomeScreen,
-  OfflineScreen,
-  PlayerOverlay,
-  TransfersScreen,
-} from './lazyScreens';
+import { PlayerOverlay } from '@/playback/PlayerOverlay';
+import { AccountScreen, DownloadsScreen, HomeScreen, OfflineScreen, TransfersScreen } from './lazyScreens';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 import { initRatingPreferences } from './ratingPrompt';

@@ -1,4 +1,4 @@
-import { Content } from './ionicElements';
+import { Content } from './shellElements';
 
 export function LoadingScreen() {
   return (

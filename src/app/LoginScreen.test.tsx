@@ -23,6 +23,7 @@ import type { AppServices } from './AppServices';
 import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
 import { preloadSignedInScreens, rootListing } from './test/fakeAppServices';
+import { FirstScreen } from './firstScreen';
 
 setupIonic();
 
@@ -63,6 +64,7 @@ function renderSignedOutApp(
     connectivity: new FakeConnectivity(),
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
+    firstScreen: new FirstScreen(),
   };
   render(
     <StrictMode>

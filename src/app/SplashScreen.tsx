@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { darkGrey } from './colors';
-import { Content } from './ionicElements';
+import { Content } from './shellElements';
 
 const splashBackground = { '--background': darkGrey } as CSSProperties;
 

@@ -1,7 +1,7 @@
 import { describeError } from '@/core';
 import type { DialogContext } from './dialogs';
 import { helperService } from './helperServices';
-import { Button } from './ionicElements';
+import { Button } from './shellElements';
 
 /** Present once the notice has been acknowledged; only its presence counts. */
 export const storageWarnedKey = 'storageWarned';

@@ -4,7 +4,7 @@ import { Icon } from '@/platform/icon/Icon';
 import { darkGrey } from './colors';
 import type { DialogContext } from './dialogs';
 import { helperService } from './helperServices';
-import { Button } from './ionicElements';
+import { Button } from './shellElements';
 
 export const appRatedKey = 'appRated';
 export const ratingLimitKey = 'ratingLimit';

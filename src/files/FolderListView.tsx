@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { placeholderTextStyle } from '@/app/AppHelpers';
+import { useFirstScreenShown } from '@/app/firstScreen';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
 import { Icon } from '@/platform/icon/Icon';
 import { useBackHandler } from '@/platform/navigation';
@@ -12,6 +13,7 @@ import { FolderRows } from './FolderRows';
 import { itemActions } from './itemActions';
 import { ItemActionsSheet } from './ItemActionsSheet';
 import { SelectionBar } from './SelectionBar';
+import { StartListingContext } from './startListing';
 import { useFolderBrowser } from './useFolderBrowser';
 import { CreateZipDone, ZipController, ZipError, ZipLoaded } from './ZipController';
 import './files.css';
@@ -35,14 +37,17 @@ export function FolderListView({ children }: { children?: ReactNode }) {
     setShownListing(state.listing);
   }
   const browser = useFolderBrowser(shownListing);
+  useFirstScreenShown(state instanceof FolderLoaded || state.kind === 'FolderError');
 
-  // The cloud root is asked for once, when the list first appears.
+  // The cloud root is asked for once, when the list first appears (unless the start asked already).
+  const startListing = useContext(StartListingContext);
   const asked = useRef(false);
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
+    if (startListing?.take()) return;
     folder.add(new FolderFetch());
-  }, [folder]);
+  }, [folder, startListing]);
 
   useControllerListener(messages, (message) => {
     if (message instanceof ShowApiResponse) showToast(message.apiStatus.message ?? '');

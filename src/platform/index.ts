@@ -1,47 +1,37 @@
 import { Capacitor } from '@capacitor/core';
 import { noScreenAnalytics, type ScreenAnalytics } from './analytics/ScreenAnalytics';
 import { buildAppInfo, type AppInfo } from './appInfo/AppInfo';
-import { browserCastServices, capacitorCastServices, type CastServicesLoader } from './cast';
+import { browserCastServices, type CastServicesLoader } from './cast';
 import { createBrowserClipboard } from './clipboard/browser';
-import { createCapacitorClipboard } from './clipboard/capacitor';
 import type { Clipboard } from './clipboard/Clipboard';
 import { BrowserDownloadService } from './downloadService/browser';
-import { CapacitorDownloadService } from './downloadService/capacitor';
 import type { DownloadService } from './downloadService/DownloadService';
 import { createBrowserConnectivity } from './connectivity/browser';
-import { createCapacitorConnectivity } from './connectivity/capacitor';
 import type { Connectivity } from './connectivity/Connectivity';
 import { createInputFilePicker } from './filePicker/browser';
 import type { FilePicker } from './filePicker/FilePicker';
 import { createOpfsFileSystem } from './fileSystem/browser';
 import type { FileSystem } from './fileSystem/FileSystem';
 import { createFetchHttpClient } from './http/browser';
-import { createCapacitorHttpClient } from './http/capacitor';
 import { createBrowserIncomingLinks } from './incomingLinks/browser';
-import { createCapacitorIncomingLinks } from './incomingLinks/capacitor';
 import type { IncomingLinks } from './incomingLinks/IncomingLinks';
 import { createBrowserStoragePermission } from './permissions/browser';
-import { createCapacitorStoragePermission } from './permissions/capacitor';
 import type { StoragePermission } from './permissions/StoragePermission';
 import { unavailableStoreReview } from './storeReview/browser';
 import type { StoreReview } from './storeReview/StoreReview';
 import type { HttpClient } from './http/HttpClient';
 import { createBrowserLifecycle } from './lifecycle/browser';
-import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
-import { createCapacitorBack } from './navigation/capacitorBack';
 import type { HardwareBack } from './navigation/HardwareBack';
 import { createHistoryBack } from './navigation/historyBack';
 import { loadPreferences } from './preferences/load';
 import type { PreferencesStore } from './preferences/PreferencesStore';
 import { createWebCryptoSecureStore } from './secureStore/browser';
-import { createKeystoreSecureStore } from './secureStore/capacitor';
 import type { SecureStore } from './secureStore/SecureStore';
 import { createBrowserUrlOpener } from './urlOpener/browser';
 import type { UrlOpener } from './urlOpener/UrlOpener';
 import type { LoopbackReceiver } from './loopback/LoopbackReceiver';
 import { FrameLoopbackReceiver } from './loopback/browser';
-import { NativeLoopbackReceiver } from './loopback/native';
 import { createFrameWebPage, type EmbeddedWebPage } from './webPage/EmbeddedWebPage';
 import { platformMessenger, type MessengerEnd } from './channels';
 import { createBrowserKeepOn } from './keepOn/browser';
@@ -126,7 +116,7 @@ export interface Platform {
  * The browser's video player engine behind the channels: the web view plays
  * the videos on Android as well. Device files are read through the file system.
  */
-function installVideoPlayer(fileSystem: FileSystem): MessengerEnd {
+export function installVideoPlayer(fileSystem: FileSystem): MessengerEnd {
   installBrowserVideoPlayer(platformMessenger.host, {
     textures: textureRegistry,
     readFile: (path) => fileSystem.readFile(path),
@@ -134,7 +124,13 @@ function installVideoPlayer(fileSystem: FileSystem): MessengerEnd {
   return platformMessenger.app;
 }
 
-export function createBrowserPlatform(): Platform {
+/** What the platform's facilities wait for before they start their heavy parts. */
+export interface PlatformStart {
+  /** The download engine (a worker with SQLite) starts after this, at the earliest. */
+  readonly downloadsStartAfter?: Promise<void>;
+}
+
+export function createBrowserPlatform(start: PlatformStart = {}): Platform {
   // The sign-in frame lands on the app's own address; its page hands the redirect over.
   const loopback = new FrameLoopbackReceiver();
   const fileSystem = createOpfsFileSystem();
@@ -163,47 +159,13 @@ export function createBrowserPlatform(): Platform {
     storagePermission: createBrowserStoragePermission(),
     incomingLinks: createBrowserIncomingLinks(),
     storeReview: unavailableStoreReview,
-    downloads: new BrowserDownloadService(),
+    downloads: new BrowserDownloadService({ startAfter: start.downloadsStartAfter }),
   };
 }
 
-/** Android inside Capacitor; where a facility works the same, it is the browser's. */
-export function createCapacitorPlatform(): Platform {
-  // The web view has the origin private file system as well; a native
-  // file system (external storage by path) would take its place here.
-  const fileSystem = createOpfsFileSystem();
-  return {
-    kind: 'android',
-    castServices: () => capacitorCastServices(),
-    loopback: new NativeLoopbackReceiver(),
-    // A web view plugin would serve here; the frame shows the page, though no redirect reaches it.
-    webPage: createFrameWebPage(new FrameLoopbackReceiver()),
-    // Native HTTP: no CORS, and a failed host lookup is told apart; uploads stream through the web view.
-    http: createCapacitorHttpClient(),
-    secureStore: createKeystoreSecureStore(),
-    loadPreferences,
-    lifecycle: createCapacitorLifecycle(),
-    connectivity: createCapacitorConnectivity(),
-    clipboard: createCapacitorClipboard(),
-    // The web view answers the file input with the system's document picker.
-    filePicker: createInputFilePicker(),
-    appInfo: buildAppInfo,
-    urlOpener: createBrowserUrlOpener(),
-    hardwareBack: createCapacitorBack(),
-    analytics: noScreenAnalytics,
-    channels: installVideoPlayer(fileSystem),
-    // The web view's Fullscreen API and wake lock serve inside the Android shell too.
-    systemChrome: createBrowserSystemChrome(),
-    keepOn: createBrowserKeepOn(),
-    fileSystem,
-    openSqlite: openWorkerSqliteDatabase,
-    storagePermission: createCapacitorStoragePermission(),
-    incomingLinks: createCapacitorIncomingLinks(),
-    storeReview: unavailableStoreReview,
-    downloads: new CapacitorDownloadService(),
-  };
-}
-
-export function createPlatform(): Platform {
-  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createBrowserPlatform();
+/** The browser's set, or Android's, whose adapters load only inside the Android shell. */
+export async function createPlatform(start: PlatformStart = {}): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createBrowserPlatform(start);
+  const { createCapacitorPlatform } = await import('./capacitorPlatform');
+  return createCapacitorPlatform();
 }

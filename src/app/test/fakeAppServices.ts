@@ -11,6 +11,8 @@ import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import type { AppServices } from '../AppServices';
+import { FirstScreen } from '../firstScreen';
+import { screenCode } from '../lazyScreens';
 import { LinkIntake } from '../linkIntake';
 
 export const testSettings = {
@@ -44,13 +46,14 @@ export function fakeAppServices(options: { stored?: Record<string, string>; http
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
+    firstScreen: new FirstScreen(),
   };
   return { services, http, preferences, connectivity, links, appInfo, secureStore };
 }
 
 /** The signed-in screens load on first use; loaded once before a file's tests, their first build does not wait on it. */
 export async function preloadSignedInScreens(): Promise<void> {
-  await import('../HomeScreen');
+  await screenCode.home.load();
 }
 
 /** A cloud root with one folder, "Movies". */

@@ -18,6 +18,11 @@ export interface BrowserDownloadServiceOptions {
   readonly createWorker?: () => Worker;
   /** Shows a notification when the page may; defaults to the Notification API where granted. */
   readonly notify?: (tag: string, title: string, body: string) => void;
+  /**
+   * The engine (its worker and SQLite) starts once this has resolved, at the
+   * earliest; calls made before wait for it. At once unless given.
+   */
+  readonly startAfter?: Promise<void>;
 }
 
 const startEngineWorker = () =>
@@ -46,10 +51,12 @@ export class BrowserDownloadService implements DownloadService {
   private callback: DownloadProgressCallback | null = null;
   private readonly createWorker: () => Worker;
   private readonly notify: (tag: string, title: string, body: string) => void;
+  private readonly startAfter: Promise<void>;
 
   constructor(options: BrowserDownloadServiceOptions = {}) {
     this.createWorker = options.createWorker ?? startEngineWorker;
     this.notify = options.notify ?? showNotification;
+    this.startAfter = options.startAfter ?? Promise.resolve();
   }
 
   enqueue(request: EnqueueRequest): Promise<string> {
@@ -103,10 +110,11 @@ export class BrowserDownloadService implements DownloadService {
     this.failAll('the download engine was stopped');
   }
 
-  private call<N extends EngineCallName>(
+  private async call<N extends EngineCallName>(
     name: N,
     args: Parameters<EngineCalls[N]>,
   ): Promise<ReturnType<EngineCalls[N]>> {
+    await this.startAfter;
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
