@@ -35,6 +35,10 @@ async function signInAndOpenTransfers(page: Page): Promise<void> {
   await seedStorageWarned(page);
   // A user who has rated the app already: no rating prompt every fifth add.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRated', '{"t":"bool","v":true}'));
+  // Online, as the device is (chromium in a network namespace starts with navigator.onLine false).
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
+  );
   await page.goto(appOrigin);
   await page.getByRole('button', { name: 'Authorize' }).click();
   await page

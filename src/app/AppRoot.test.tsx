@@ -70,7 +70,7 @@ describe('the authentication switch', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('with a stored sign-in goes straight home and lists the cloud root with its token', async () => {
+  it('with a stored sign-in goes straight home and lists the cloud root once, with its token', async () => {
     const { http } = renderApp({
       accessToken: 'stored-access',
       refreshToken: 'stored-refresh',
@@ -78,6 +78,8 @@ describe('the authentication switch', () => {
     });
     expect(await screen.findByText('Movies', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(http.requests[0]?.headers).toContainEqual(['authorization', 'Bearer stored-access']);
+    // Asked for once, by the start, as soon as the sign-in was known: the list takes that request.
+    expect(http.requests.filter((request) => request.url.includes('/folder/list'))).toHaveLength(1);
   });
 
   it('with a damaged stored sign-in shows the sign-in page rather than the splash forever', async () => {
