@@ -16,13 +16,13 @@ function chromiumPath(): string {
 
 // Every test here shares one stand-in (fixed at :4330) and one app server (fixed at :4331, the
 // sign-in redirect address), so a run takes one worker and each test starts from `Standin.reset()`.
-// `npm test` gets its speed from several runs side by side instead: it builds the app once
-// (QUORVANE_APP_BUILT tells the web server to serve that build) and starts
-// `playwright test --shard=i/N --fully-parallel`, each run inside a network namespace of its own
-// with its own stand-in and app server on the same ports, then merges their reports. A test
-// written the usual way (the `Standin`/`CastLab` helpers over the `request` fixture, the app at
-// baseURL) works in both; it must not count on what another test left in the stand-in, since the
-// tests of one file may land in different runs.
+// `npm test` gets its speed from several runs side by side instead (scripts/browserRuns.ts): it
+// builds the app once (QUORVANE_APP_BUILT tells the web server to serve that build), lists the
+// tests and deals them out in turn to runs of `playwright test --test-list`, each inside a network
+// namespace of its own with its own stand-in and app server on the same ports, then merges their
+// reports. A test written the usual way (the `Standin`/`CastLab` helpers over the `request`
+// fixture, the app at baseURL) works in both; it must not count on what another test left in the
+// stand-in, since the tests of one file run in different runs and orders.
 export default defineConfig({
   testDir: 'e2e',
   workers: 1,

@@ -156,6 +156,11 @@ export default defineConfig({
         // workers, SQLite on its storage) and what Ionic's runtime does to text,
         // tested in chromium itself.
         extends: true,
+        // Vite bundles the tests' dependencies when it first meets them; one met only mid-run (an
+        // import newer than the bundle kept in node_modules/.vite) reloads the page under the tests
+        // and leaves two copies of React. Bundling afresh from a scan of every test at the start
+        // costs a second and cannot go stale.
+        optimizeDeps: { force: true },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -1,15 +1,18 @@
 /**
- * The download engine in Debian's chromium against the stand-in, on loopback:
+ * The download engine in Debian's chromium, on loopback, against a file server
+ * in a process of its own (`downloads/fileServer.ts`: big writes, nothing per
+ * write but a count) so that the server is not what limits the browser:
  * - throughput on a 200 MiB file, beside a bare fetch into the origin private
- *   file system from a worker in the same browser (goal: at least 0.9 times
- *   its speed) and beside curl writing to a file (the machine's floor);
+ *   file system from a worker in the same browser (the browser's floor; goal: at
+ *   least 0.9 times its speed) and beside curl writing to a file, all three from
+ *   that server;
  * - the JavaScript heap of the page and of the engine's worker before and
  *   after that download (goal: flat, whatever the size);
- * - the bytes the stand-in sent for a download paused at half and resumed,
- *   and for one cut by a page reload at half (goal: at most 1.01 times the file),
- *   "half" read from the stand-in's count of bytes sent. What is fetched twice
- *   is what was in flight (kernel and browser buffers) when the transfer
- *   stopped: the engine asks again from exactly the bytes it had written.
+ * - the bytes the server sent for a download paused at half and resumed, and
+ *   for one cut by a page reload at half (goal: at most 1.01 times the file),
+ *   "half" read from the server's count of bytes sent. What is fetched twice is
+ *   what the sockets' kernel buffers and the browser's response pipe held when the
+ *   transfer stopped: the engine asks again from exactly the bytes it had written.
  */
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -18,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { createServer } from 'vite';
-import { startStandin } from '../standin/server.ts';
+import { startFileServer, type FileServer } from './downloads/fileServerProcess.ts';
 
 const mib = 1024 * 1024;
 const largeBytes = 200 * mib;
@@ -79,47 +82,51 @@ class WorkerHeap {
   }
 }
 
-/** Resolves once the stand-in has sent `bytes` of the file. */
-async function sentAtLeast(standinOrigin: string, fileId: string, bytes: number): Promise<void> {
-  while ((await sentBytes(standinOrigin, fileId)) < bytes) await new Promise((r) => setTimeout(r, 5));
+/** Resolves once the server has sent `bytes` since its count was reset. */
+async function sentAtLeast(server: FileServer, bytes: number): Promise<void> {
+  while ((await server.sent()) < bytes) await new Promise((r) => setTimeout(r, 2));
 }
 
-async function sentBytes(standinOrigin: string, fileId: string): Promise<number> {
-  const reply = (await (await fetch(`${standinOrigin}/__standin/lab`)).json()) as {
-    sent: Record<string, number>;
-  };
-  return reply.sent[fileId] ?? 0;
-}
-
-async function seedLab(standinOrigin: string, largeBytes: number): Promise<void> {
-  const reply = await fetch(`${standinOrigin}/__standin/lab`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ largeBytes, throttledBytes: mib }),
-  });
-  if (!reply.ok) throw new Error(await reply.text());
-}
-
-async function labLink(standinOrigin: string, id: string): Promise<string> {
-  const { access_token } = (await (
-    await fetch(`${standinOrigin}/__standin/token`, { method: 'POST' })
-  ).json()) as {
-    access_token: string;
-  };
-  const reply = await fetch(`${standinOrigin}/api/item/details`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: `id=${id}`,
-  });
-  return ((await reply.json()) as { link: string }).link;
-}
-
+const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)]!;
 const mibPerSecond = (bytes: number, ms: number) => bytes / mib / (ms / 1000);
 const line = (label: string, value: string, reference: string) =>
   console.log(`${label}: ${value}  |  ${reference}`);
 
+/** Runs `run` in the page with the bench object and one text argument. */
+const inPageWith = <T>(
+  page: Page,
+  arg: string,
+  run: (bench: Bench, arg: string) => Promise<T> | T,
+): Promise<T> => page.evaluate<T>(`(${run.toString()})(window.bench, ${JSON.stringify(arg)})`);
+
+async function curlMs(url: string, to: string): Promise<number> {
+  const started = performance.now();
+  await promisify(execFile)('curl', ['-sf', '-o', to, url]);
+  return performance.now() - started;
+}
+
+/** Bytes the server sent for a download of the large file that is stopped at half by `stop`, then completed. */
+async function fetchedAroundStop(
+  page: Page,
+  server: FileServer,
+  name: string,
+  stop: (taskId: string) => Promise<string>,
+): Promise<number> {
+  await server.reset();
+  const taskId = await inPageWith(page, `${server.origin}/large.bin|${name}`, (b, a) => {
+    const [u, n] = a.split('|');
+    return b.enqueue(u!, n!);
+  });
+  await sentAtLeast(server, largeBytes / 2);
+  const next = await stop(taskId);
+  await inPageWith(page, next, (b, id) => b.complete(id));
+  const sent = await server.sent();
+  await inPage(page, (b) => b.clear());
+  return sent;
+}
+
 async function main(): Promise<void> {
-  const standin = await startStandin({ port: 0 });
+  const server = await startFileServer(largeBytes);
   const vite = await createServer({
     logLevel: 'silent',
     server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
@@ -139,58 +146,49 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => 'bench' in window);
 
     // Warm-up: the engine's worker and SQLite start, the first small file goes through.
-    await seedLab(standin.origin, mib);
+    const warmUrl = `${server.origin}/warm.bin`;
+    const url = `${server.origin}/large.bin`;
     await inPage(page, (b) => b.clear());
-    const warmUrl = await labLink(standin.origin, 'itm-large');
-    await page.evaluate(
-      ([u]) => (window as unknown as { bench: Bench }).bench.timeDownload(u!, 'Warm.bin'),
-      [warmUrl],
-    );
-    await page.evaluate(([u]) => (window as unknown as { bench: Bench }).bench.bareFetch(u!), [warmUrl]);
+    await inPageWith(page, warmUrl, (b, u) => b.timeDownload(u, 'Warm.bin'));
+    await inPageWith(page, warmUrl, (b, u) => b.bareFetch(u));
     await inPage(page, (b) => b.clear());
 
-    await seedLab(standin.origin, largeBytes);
-    const url = await labLink(standin.origin, 'itm-large');
     const pageBefore = await inPage(page, (b) => b.heapBytes());
     const workerBefore = await workerHeap.usedBytes();
 
-    // Two rounds each, alternating, the faster kept: the machine is shared and its load moves.
+    // Rounds of each, alternating, the fastest kept: the machine is shared and its load moves.
+    // Each round's engine and bare worker also give a ratio; their median resists that drift.
     let engineMs = Infinity;
+    let bareMs = Infinity;
+    const roundRatios: number[] = [];
+    let curlBestMs = Infinity;
     let pageAfter = 0;
     let workerAfter: number | undefined;
-    let bare = { bytes: 0, ms: Infinity };
-    for (let round = 0; round < 2; round++) {
-      const ms = await page.evaluate(
-        ([u]) => (window as unknown as { bench: Bench }).bench.timeDownload(u!, 'Large.bin'),
-        [url],
-      );
-      engineMs = Math.min(engineMs, ms);
+    for (let round = 0; round < 5; round++) {
+      const roundMs = await inPageWith(page, url, (b, u) => b.timeDownload(u, 'Large.bin'));
+      engineMs = Math.min(engineMs, roundMs);
       pageAfter = await inPage(page, (b) => b.heapBytes());
       workerAfter = await workerHeap.usedBytes();
       await inPage(page, (b) => b.clear());
-      const reference = await page.evaluate(
-        ([u]) => (window as unknown as { bench: Bench }).bench.bareFetch(u!),
-        [url],
-      );
-      if (reference.ms < bare.ms) bare = reference;
+      const bare = await inPageWith(page, url, (b, u) => b.bareFetch(u));
+      if (bare.bytes !== largeBytes) throw new Error(`the bare fetch read ${bare.bytes} bytes`);
+      bareMs = Math.min(bareMs, bare.ms);
+      roundRatios.push(bare.ms / roundMs);
+      curlBestMs = Math.min(curlBestMs, await curlMs(url, join(scratch, 'large.bin')));
     }
-    const curlStarted = performance.now();
-    // Not spawnSync: the stand-in answering curl runs in this very process.
-    await promisify(execFile)('curl', ['-sf', '-o', join(scratch, 'large.bin'), url]);
-    const curlMs = performance.now() - curlStarted;
 
     const engineRate = mibPerSecond(largeBytes, engineMs);
-    const bareRate = mibPerSecond(bare.bytes, bare.ms);
-    const curlRate = mibPerSecond(largeBytes, curlMs);
+    const bareRate = mibPerSecond(largeBytes, bareMs);
+    const curlRate = mibPerSecond(largeBytes, curlBestMs);
     line(
-      'engine, 200 MiB from the stand-in',
+      'engine, 200 MiB kept',
       `${engineMs.toFixed(0)} ms (${engineRate.toFixed(0)} MiB/s)`,
-      `reference, bare fetch into OPFS from a worker: ${bare.ms.toFixed(0)} ms (${bareRate.toFixed(0)} MiB/s); engine x${(engineRate / bareRate).toFixed(2)} of its speed (goal >= 0.9)`,
+      `reference, bare fetch into OPFS from a worker: ${bareMs.toFixed(0)} ms (${bareRate.toFixed(0)} MiB/s); engine x${(engineRate / bareRate).toFixed(2)} of its speed, x${median(roundRatios).toFixed(2)} in the median round (goal >= 0.9)`,
     );
     line(
-      'engine, 200 MiB from the stand-in',
-      `${engineRate.toFixed(0)} MiB/s`,
-      `reference, curl to a file: ${curlMs.toFixed(0)} ms (${curlRate.toFixed(0)} MiB/s); engine x${(engineRate / curlRate).toFixed(2)} of its speed`,
+      'bare worker, 200 MiB',
+      `${bareRate.toFixed(0)} MiB/s`,
+      `reference, curl to a file from the same server: ${curlBestMs.toFixed(0)} ms (${curlRate.toFixed(0)} MiB/s); the bare worker at x${(bareRate / curlRate).toFixed(2)} of curl (the server sends faster than the browser takes)`,
     );
     const kib = (n: number | undefined) => (n === undefined ? 'n/a' : `${(n / 1024).toFixed(0)} KiB`);
     line(
@@ -204,53 +202,41 @@ async function main(): Promise<void> {
       `reference, before it: ${kib(workerBefore)} (goal: flat)`,
     );
 
-    // Paused at half, then resumed.
-    await seedLab(standin.origin, largeBytes);
-    const pausedUrl = await labLink(standin.origin, 'itm-large');
-    const pausedId = await page.evaluate(
-      ([u]) => (window as unknown as { bench: Bench }).bench.enqueue(u!, 'Paused.bin'),
-      [pausedUrl],
+    const fetchedLine = (label: string, sent: number) =>
+      line(
+        label,
+        `${sent} (x${(sent / largeBytes).toFixed(4)} of the file; ${((sent - largeBytes) / mib).toFixed(1)} MiB fetched twice)`,
+        `reference, the 200 MiB file: ${largeBytes} (goal <= x1.01)`,
+      );
+    let pauseMs = 0;
+    const pausedSent = await fetchedAroundStop(page, server, 'Paused.bin', async (id) => {
+      pauseMs = await inPageWith(page, id, async (b, i) => {
+        const asked = performance.now();
+        await b.pause(i);
+        return performance.now() - asked;
+      });
+      return inPageWith(page, id, (b, i) => b.resume(i));
+    });
+    fetchedLine(
+      `bytes fetched, paused at half (pause answered in ${pauseMs.toFixed(0)} ms) and resumed`,
+      pausedSent,
     );
-    await sentAtLeast(standin.origin, 'itm-large', largeBytes / 2);
-    await page.evaluate(([id]) => (window as unknown as { bench: Bench }).bench.pause(id!), [pausedId]);
-    const resumedId = await page.evaluate(
-      ([id]) => (window as unknown as { bench: Bench }).bench.resume(id!),
-      [pausedId],
-    );
-    await page.evaluate(([id]) => (window as unknown as { bench: Bench }).bench.complete(id!), [resumedId]);
-    const pausedSent = await sentBytes(standin.origin, 'itm-large');
-    line(
-      'bytes fetched, paused at half and resumed',
-      `${pausedSent} (x${(pausedSent / largeBytes).toFixed(4)} of the file; ${((pausedSent - largeBytes) / mib).toFixed(1)} MiB were in flight when it stopped)`,
-      `reference, the 200 MiB file: ${largeBytes} (goal <= x1.01)`,
-    );
-    await inPage(page, (b) => b.clear());
-
     // Cut by a reload at half: the page (and its worker) go, the next start picks the task up.
-    await seedLab(standin.origin, largeBytes);
-    const reloadUrl = await labLink(standin.origin, 'itm-large');
-    const reloadId = await page.evaluate(
-      ([u]) => (window as unknown as { bench: Bench }).bench.enqueue(u!, 'Reloaded.bin'),
-      [reloadUrl],
-    );
-    await sentAtLeast(standin.origin, 'itm-large', largeBytes / 2);
-    await page.reload();
-    await page.waitForFunction(() => 'bench' in window);
-    await inPage(page, (b) => b.loadTasks());
-    await page.evaluate(([id]) => (window as unknown as { bench: Bench }).bench.complete(id!), [reloadId]);
-    const reloadSent = await sentBytes(standin.origin, 'itm-large');
-    line(
+    fetchedLine(
       'bytes fetched, cut by a reload at half',
-      `${reloadSent} (x${(reloadSent / largeBytes).toFixed(4)} of the file; ${((reloadSent - largeBytes) / mib).toFixed(1)} MiB were in flight when it stopped)`,
-      `reference, the 200 MiB file: ${largeBytes} (goal <= x1.01)`,
+      await fetchedAroundStop(page, server, 'Reloaded.bin', async (id) => {
+        await page.reload();
+        await page.waitForFunction(() => 'bench' in window);
+        await inPage(page, (b) => b.loadTasks());
+        return id;
+      }),
     );
-    await inPage(page, (b) => b.clear());
     await context.close();
   } finally {
     rmSync(scratch, { recursive: true, force: true });
     await browser.close();
     await vite.close();
-    await standin.close();
+    server.close();
   }
 }
 

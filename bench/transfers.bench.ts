@@ -60,7 +60,7 @@ async function signInAndOpenTransfers(page: Page): Promise<void> {
 }
 
 async function answerDialog(page: Page, button: string): Promise<void> {
-  const dialog = page.locator('ion-alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }

@@ -16,6 +16,7 @@ import {
   signInAndReopen,
   tapAction,
   tapRow,
+  topTitle,
 } from './user';
 
 const offline = '/storage/emulated/0/Quorvane/Offline';
@@ -122,6 +123,9 @@ test('cancels an ongoing and a completed download, deleting their files', async 
   await downloadRow(page, 'Notes 1536.txt').getByRole('button', { name: 'Cancel', exact: true }).click();
   await expectToast(page, 'Download removed!');
   await expect(downloadRow(page, 'Notes 1536.txt')).toHaveCount(0);
+  // The cancel button's tap is not also the row's: the screen stays on Downloads.
+  await expect(page.getByText('No completed tasks')).toBeVisible();
+  await expect(topTitle(page)).toHaveText('Downloads');
   expect(await deviceFileSha256(page, `${offline}/Documents/Notes 1536.txt`)).toBeNull();
 });
 

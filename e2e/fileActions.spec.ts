@@ -62,8 +62,8 @@ test('renames a file: the empty name is refused, a real name is sent, a refusal 
   ]);
 });
 
-// "Delete success!" is posted, then the account refresh's "Fetching new data..." takes its place
-// within the same moment (the unit tests check the posting order).
+// "Delete success!" is posted, then the account refresh's "Fetching new data..." waits behind it
+// (the unit tests check the posting order).
 test('deletes a file after "No" and "Yes", with "Deleting file..."', async ({ page }) => {
   await signInAndReopen(page);
   await openFolder(page, 'Documents');
@@ -112,6 +112,48 @@ test('"Get link" puts the download link on the clipboard with "Link Copied"', as
   void details;
   expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:4330\/.*/);
   expect(copied).not.toContain('stream');
+});
+
+test('"Get link" copies a link that is not a web address too, and opens nothing', async ({
+  page,
+  context,
+}) => {
+  const magnet = 'magnet:?xt=urn:btih:c9e15763f722f23e98a29decdfae341b98d53056';
+  await page.route('**/api/folder/list?id=fld-documents*', async (route) => {
+    const reply = await route.fetch();
+    const listing = (await reply.json()) as { content: Array<{ name: string; link: string }> };
+    for (const entry of listing.content) if (entry.name === 'Notes 1536.txt') entry.link = magnet;
+    await route.fulfill({ response: reply, json: listing });
+  });
+  await signInAndReopen(page);
+  await openFolder(page, 'Documents');
+  let opened = 0;
+  context.on('page', () => (opened += 1));
+  await openItemActions(page, 'Notes 1536.txt');
+  await tapAction(page, 'Get link');
+  await expectToast(page, 'Link Copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(magnet);
+  expect(opened).toBe(0);
+});
+
+test('"Available offline" counts towards the rating prompt', async ({ page }) => {
+  // Two counted actions before the next prompt.
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.appRated', '{"t":"bool","v":false}');
+    localStorage.setItem('CapacitorStorage.ratingLimit', '{"t":"int","v":2}');
+  });
+  await signInAndReopen(page);
+  await openFolder(page, 'Documents');
+  const rating = page.getByRole('dialog', { name: 'Enjoying the app?' });
+  await openItemActions(page, 'Notes 1536.txt');
+  await tapAction(page, 'Available offline');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ratingLimit')))
+    .toBe('{"t":"int","v":1}');
+  await expect(rating).toHaveCount(0);
+  await openItemActions(page, 'Café Ünïcode.txt');
+  await tapAction(page, 'Available offline');
+  await expect(rating).toBeVisible();
 });
 
 test('after a file is opened, its folder shows it "Watched" when opened again', async ({ page, context }) => {

@@ -6,6 +6,7 @@ import {
   appBarTitle,
   dialog,
   expectToast,
+  fileList,
   fileRow,
   openFolder,
   openItemActions,
@@ -127,4 +128,28 @@ test('the zip bar takes the cut bar`s place, and the cut selection comes back wi
   await expect(bar(page, 'Cut')).toHaveCount(0);
   await select(page, 'Readme.md', 'Add to zip');
   await expect(bar(page, 'Zip')).toContainText('2 items to zip');
+});
+
+test('the add-folder button stands above the cut bar and clear of the last row', async ({ page }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Ten Thousand');
+  await select(page, 'entry-00001.txt', 'Add to cut');
+  const addFolder = page.getByRole('button', { name: 'Add folder' });
+  await expect(bar(page, 'Cut')).toBeVisible();
+  const overlap = (a: { y: number; height: number }, b: { y: number; height: number }) =>
+    a.y < b.y + b.height && b.y < a.y + a.height;
+  // The rows scroll in their own list element; a user flings it to the end.
+  await fileList(page).evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(fileRow(page, 'entry-10000.txt')).toBeVisible();
+  const [button, cutBar, lastRow] = await Promise.all(
+    [addFolder, bar(page, 'Cut'), fileRow(page, 'entry-10000.txt')].map(
+      async (l) => (await l.boundingBox())!,
+    ),
+  );
+  expect(overlap(button!, cutBar!)).toBe(false);
+  expect(overlap(button!, lastRow!)).toBe(false);
+  expect(overlap(cutBar!, lastRow!)).toBe(false);
+
+  await addFolder.click();
+  await expect(dialog(page).getByText('Add Folder')).toBeVisible();
 });

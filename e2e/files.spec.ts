@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { Standin } from './standin';
 import {
@@ -70,6 +71,52 @@ test('an empty folder reads "Folder Empty"', async ({ page }) => {
   await openFolder(page, 'Empty');
   await expect(page.getByText('Folder Empty', { exact: true })).toBeVisible();
   await expect(fileList(page)).toHaveCount(0);
+});
+
+/** The WCAG contrast of a text against its page's background, from the computed colours. */
+function contrastOnPage(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const rgba = (css: string) => {
+      const parts = /rgba?\(([^)]*)\)/
+        .exec(css)![1]!
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [parts[0]!, parts[1]!, parts[2]!, parts[3] ?? 1] as const;
+    };
+    const page = element.closest('ion-content')!.shadowRoot!.querySelector('#background-content')!;
+    const back = rgba(getComputedStyle(page).backgroundColor);
+    const fore = rgba(getComputedStyle(element).color);
+    const seen = [0, 1, 2].map((i) => fore[i]! * fore[3] + back[i]! * (1 - fore[3]));
+    const luminance = (rgb: readonly number[]) => {
+      const [r, g, b] = rgb.map((c) => {
+        const s = c / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [light, dark] = [luminance(seen), luminance(back)].sort((a, b) => b - a);
+    return (light! + 0.05) / (dark! + 0.05);
+  });
+}
+
+test('"Folder Empty" stands out from the page in dark mode at least as well as in light', async ({
+  page,
+}) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Empty');
+  const text = page.getByText('Folder Empty', { exact: true });
+  const inLight = await contrastOnPage(text);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  // A tap beside the drawer closes it.
+  await page.mouse.click(400, 450);
+  await openFolder(page, 'Empty');
+  const inDark = await contrastOnPage(text);
+  expect(inLight).toBeGreaterThan(1.5);
+  expect(inDark).toBeGreaterThanOrEqual(inLight);
 });
 
 test('adds a folder: an empty name is refused, a real one appears', async ({ page }) => {

@@ -87,3 +87,79 @@ test('the gallery back arrow returns to the list', async ({ page }) => {
   await expect(galleryTitle(page)).toHaveCount(0);
   await expect(appBarTitle(page)).toHaveText('Holidays');
 });
+
+/** The scale the gallery shows the image on screen at. */
+const shownScale = (page: Page) =>
+  page
+    .locator('.swiper-slide-active img')
+    .evaluate((img) => new DOMMatrixReadOnly(getComputedStyle(img).transform).a);
+
+/** Two fingers on the image, moved from `from` to `to` apart; resolves to their lifting. */
+async function pinch(page: Page, from: number, to: number) {
+  const box = (await page.locator('.swiper-slide-active').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const fingers = (apart: number) => [
+    { x: x - apart / 2, y, id: 0 },
+    { x: x + apart / 2, y, id: 1 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+  for (let step = 1; step <= 10; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(from + ((to - from) * step) / 10),
+    });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+test('a small image fills the page but 5 on every side, under a transparent app bar', async ({ page }) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Movies');
+  await openFolder(page, 'Holidays');
+  await tapRow(page, 'Sunset.jpg'); // 128 x 80
+  const image = page.locator('.swiper-slide-active img');
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(128);
+  const pageBox = page.viewportSize()!;
+  const box = (await image.boundingBox())!;
+  expect(pageBox.width).toBe(412);
+  expect(box.x).toBeCloseTo(5, 0);
+  expect(box.width).toBeCloseTo(402, 0);
+  expect(box.height).toBeCloseTo((402 * 80) / 128, 0);
+  expect(box.y).toBeGreaterThanOrEqual(5);
+  expect(box.y + box.height).toBeLessThanOrEqual(pageBox.height - 5);
+  const bar = page.locator('.qv-gallery-header ion-toolbar');
+  expect(
+    await bar.evaluate((toolbar) => {
+      const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
+      return getComputedStyle(background).backgroundColor;
+    }),
+  ).toBe('rgba(0, 0, 0, 0)');
+});
+
+test('a pinch zooms between 0.64 and 6 while the fingers are down, and settles between 0.8 and 5', async ({
+  page,
+}) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Movies');
+  await openFolder(page, 'Holidays');
+  await tapRow(page, 'Sunset.jpg');
+  await expect.poll(() => shownScale(page)).toBe(1);
+  for (const [from, to, whileDown, atRest] of [
+    [100, 300, 3, 3], // followed one to one
+    [40, 400, 6, 5], // 10x asked: held at 6, then back to 5
+    [300, 60, 0.64, 0.8], // 0.2x asked: held at 0.64, then back to 0.8
+  ] as const) {
+    const lift = await pinch(page, from, to);
+    expect(await shownScale(page)).toBeCloseTo(whileDown, 1);
+    await lift();
+    await expect.poll(() => shownScale(page)).toBeCloseTo(atRest, 1);
+    // Back to the fitted size before the next pinch.
+    await (
+      await pinch(page, 200, 200 / atRest)
+    )();
+    await expect.poll(() => shownScale(page)).toBeCloseTo(1, 1);
+  }
+});

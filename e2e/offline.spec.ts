@@ -80,6 +80,10 @@ test('opens an image and a video from the library, swipes, and removes from the 
   await offlineRow(page, 'Sunset.jpg').getByText('Sunset.jpg').click();
   await expect(topTitle(page)).toHaveText('Sunset.jpg');
   await expect(page.getByRole('img', { name: 'Sunset.jpg' })).toBeVisible();
+  // 128 x 80, fitted into the 412 wide page with 5 on every side.
+  await expect
+    .poll(async () => (await page.getByRole('img', { name: 'Sunset.jpg' }).boundingBox())?.width)
+    .toBeCloseTo(402, 0);
   const box = (await page.locator('.qv-viewer-pages').boundingBox())!;
   await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
   await page.mouse.down();

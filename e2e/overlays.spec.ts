@@ -1,14 +1,22 @@
 import { expect, test } from './fixtures';
 import { Standin } from './standin';
 import {
+  answerDialog,
   appBarTitle,
   dialog,
+  expectSignInPage,
+  expectToast,
   fileRow,
+  openDrawerEntry,
   openFolder,
   openItemActions,
+  openTransfers,
   pressBack,
+  recordToastTimes,
   signInAndReopen,
   tapAction,
+  toast,
+  transfersScreen,
 } from './user';
 
 let standin: Standin;
@@ -41,4 +49,65 @@ test('back over the actions sheet and over "Confirm delete?" closes only them; t
   // With nothing over the folder, back goes up again.
   await pressBack(page);
   await expect(appBarTitle(page)).toHaveText('My Files');
+});
+
+/** The toast's time on screen once it has gone. */
+async function shownFor(
+  times: () => Promise<Array<{ text: string; shownMs: number | null }>>,
+  text: string,
+): Promise<number> {
+  await expect
+    .poll(async () => (await times()).find((toast) => toast.text === text)?.shownMs ?? null, {
+      timeout: 15_000,
+    })
+    .not.toBeNull();
+  return (await times()).find((toast) => toast.text === text)!.shownMs!;
+}
+
+test('"Delete success!" stays on screen for its time before "Fetching new data..." follows', async ({
+  page,
+}) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Documents');
+  const times = await recordToastTimes(page);
+  await openItemActions(page, 'Café Ünïcode.txt');
+  await tapAction(page, 'Delete');
+  await answerDialog(page, 'Yes');
+  await expect(fileRow(page, 'Café Ünïcode.txt')).toHaveCount(0);
+
+  expect(await shownFor(times, 'Delete success!')).toBeGreaterThanOrEqual(1000);
+  await expect
+    .poll(async () => (await times()).map((toast) => toast.text))
+    .toEqual(['Deleting file...', 'Delete success!', 'Fetching new data...']);
+});
+
+test('"Transfer added!" stays on screen for its time; toasts let taps through', async ({ page }) => {
+  await signInAndReopen(page);
+  await openTransfers(page);
+  const times = await recordToastTimes(page);
+  await transfersScreen(page).getByRole('button', { name: 'Add transfer' }).click();
+  await page.getByPlaceholder('Paste link').fill('https://downloads.example.org/iso/Quorvane%20Demo.iso');
+  await answerDialog(page, 'Add');
+  await expectToast(page, 'Transfer added!');
+
+  // A tap on the toast reaches what lies under it: the toast is not what a tap there hits.
+  const box = (await toast(page).boundingBox())!;
+  const hit = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="status"]') != null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(hit).toBe(false);
+
+  expect(await shownFor(times, 'Transfer added!')).toBeGreaterThanOrEqual(1000);
+  await expectToast(page, 'Fetching new data...');
+});
+
+test('after "LOG OUT" no toast of the account screen lies over "AUTHORIZE"', async ({ page }) => {
+  await signInAndReopen(page);
+  await openDrawerEntry(page, 'Account');
+  // Opening the account reads it afresh, and says so; the tap comes while that shows.
+  await expectToast(page, 'Fetching new data...');
+  await page.getByRole('button', { name: 'LOG OUT' }).click();
+  await expectSignInPage(page);
+  expect(await toast(page).count()).toBe(0);
 });

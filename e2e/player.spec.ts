@@ -6,6 +6,7 @@ import {
   dockedPlayer,
   fileRow,
   openFolder,
+  playerBar,
   playerVideo,
   signIn,
   tapPlayerButton,
@@ -80,4 +81,39 @@ test('picture-in-picture from the button: the call is made and the row hides', a
   await expect.poll(() => lines.filter((line) => line.includes('enterPictureInPictureMode'))).not.toEqual([]);
   await expect(dockedPlayer(page).getByRole('toolbar', { name: 'Player' })).toHaveCount(0);
   await expect.poll(() => lines.some((line) => line === 'Player lifecycle: inactive')).toBe(true);
+});
+
+test('a tap on the video while its controls show brings the row of close, cast, subtitles and picture-in-picture back', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openFolder(page, 'Clips');
+  await tapRow(page, 'Quiet Clip.webm');
+  await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  const row = dockedPlayer(page).getByRole('toolbar', { name: 'Player' });
+  const video = dockedPlayer(page).getByTestId('player-controls');
+  await expect(row).toBeVisible();
+  await expect(playerBar(page)).toBeHidden({ timeout: 10_000 });
+  // The first tap shows the controls and hides the row; the next one, with the controls up, brings it back.
+  await video.click({ position: { x: 60, y: 80 } });
+  await expect(playerBar(page)).toBeVisible();
+  await expect(row).toHaveCount(0);
+  await video.click({ position: { x: 60, y: 80 } });
+  await expect(row).toBeVisible();
+  await expect(playerBar(page)).toBeVisible();
+  await tapPlayerButton(page, 'Close player');
+  await expect(dockedPlayer(page)).toHaveCount(0);
+});
+
+test('a stream that stalls before it is ready shows its spinner with a close button', async ({ page }) => {
+  await signIn(page);
+  // The service never answers for the video's bytes.
+  await page.route('**/stream/**', () => undefined);
+  await openFolder(page, 'Clips');
+  await tapRow(page, 'Quiet Clip.webm');
+  await expect(dockedPlayer(page).getByLabel('Loading video')).toBeVisible();
+  const close = dockedPlayer(page).getByRole('button', { name: 'Close player' });
+  await expect(close).toBeVisible({ timeout: 10_000 });
+  await close.click();
+  await expect(dockedPlayer(page)).toHaveCount(0);
 });

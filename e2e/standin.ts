@@ -23,6 +23,12 @@ export class Standin {
     if (!reply.ok()) throw new Error(`the stand-in refused charset ${charset}: ${await reply.text()}`);
   }
 
+  /** Adds the folder and transfers named with markup (`markupCorpus`). */
+  async seedMarkupNames(): Promise<void> {
+    const reply = await this.request.post(`${standinOrigin}/__standin/markup`);
+    if (!reply.ok()) throw new Error(`the stand-in refused the markup names: ${await reply.text()}`);
+  }
+
   async requests(): Promise<ReceivedRequest[]> {
     const reply = await this.request.get(`${standinOrigin}/__standin/requests`);
     return (await reply.json()) as ReceivedRequest[];

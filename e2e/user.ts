@@ -163,6 +163,40 @@ export async function recordToasts(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => [...(window as unknown as { toastsSeen: string[] }).toastsSeen]);
 }
 
+/**
+ * Records, from now on, how long each toast stays on screen; the returned
+ * function reads them: the text and the milliseconds shown (null while it shows).
+ */
+export async function recordToastTimes(
+  page: Page,
+): Promise<() => Promise<Array<{ text: string; shownMs: number | null }>>> {
+  await page.evaluate(() => {
+    const seen: Array<{ node: Node; text: string; from: number; to: number | null }> = [];
+    (window as unknown as { toastTimes: typeof seen }).toastTimes = seen;
+    new MutationObserver((records) => {
+      const now = performance.now();
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
+            seen.push({ node, text: node.innerText, from: now, to: null });
+        for (const node of Array.from(record.removedNodes)) {
+          const shown = seen.find((toast) => toast.node === node && toast.to === null);
+          if (shown) shown.to = now;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { toastTimes: Array<{ text: string; from: number; to: number | null }> }
+      ).toastTimes.map((toast) => ({
+        text: toast.text,
+        shownMs: toast.to === null ? null : toast.to - toast.from,
+      })),
+    );
+}
+
 /** The alert on top (a question with its answers) and its buttons. */
 export const dialog = (page: Page) => page.getByRole('alertdialog').last();
 

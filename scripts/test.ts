@@ -3,7 +3,8 @@
  * They run side by side to use the machine's cores: the two type checks,
  * ESLint, Prettier, Vitest (its node, jsdom and browser-mode projects share one
  * pool of workers) and the app's build; once the build is made, the browser
- * tests start in several runs at once (see browserRuns.ts). Each step's output
+ * tests start in several runs at once (see browserRuns.ts), ahead of the
+ * others in the scheduler's priority. Each step's output
  * is printed whole when it ends. When a step fails the others are stopped,
  * except that the browser runs all finish so their merged report shows every
  * failure. Afterwards the whole output is scanned for secrets: the stand-in's
@@ -14,11 +15,22 @@
  * The commands are those of `npm run typecheck`, `npm run lint`,
  * `npm run test:unit` and `npm run test:e2e`, split to run at once.
  */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { standinClientSecret } from '../standin/settings.ts';
-import { browserRunCount, mergedReport, namespacesWork, serialRun, shardedRuns } from './browserRuns.ts';
+import {
+  browserRunCount,
+  dealTests,
+  listStep,
+  mergedReport,
+  namespacedRuns,
+  namespacesWork,
+  readTestList,
+  serialRun,
+  shardSelections,
+  thisMachine,
+} from './browserRuns.ts';
 import { countTests, findSecrets } from './testReport.ts';
 import {
   describeResult,
@@ -37,16 +49,31 @@ const blobDir = join(scratch, 'blobs');
 mkdirSync(blobDir);
 /** Each step's stand-ins note what they issued in a file of the step's own. */
 const issuedFile = (step: string) => join(scratch, `issued-${step}.txt`);
+const testsFile = join(scratch, 'tests.json');
+
+/**
+ * The checks and the unit tests run at a lower priority than the browser runs, whose tests
+ * wait for what the user would see with timeouts of a few seconds; the checks wait on no
+ * clock and the unit tests' timeouts are generous.
+ */
+const yielding = (name: string, command: string, args: string[], env?: Record<string, string>): Step => ({
+  name,
+  command: 'nice',
+  args: ['-n', '5', command, ...args],
+  ...(env ? { env } : {}),
+});
 
 const chromium: Step = { name: 'chromium check', command: bin('tsx'), args: ['scripts/ensure-chromium.ts'] };
 const build: Step = { name: 'build', command: bin('vite'), args: ['build', '--logLevel', 'warn'] };
 const checks: Step[] = [
-  { name: 'typecheck (app)', command: bin('tsc'), args: ['-p', 'tsconfig.json', '--noEmit'] },
-  { name: 'typecheck (node)', command: bin('tsc'), args: ['-p', 'tsconfig.node.json', '--noEmit'] },
-  { name: 'lint (eslint)', command: bin('eslint'), args: ['--max-warnings', '0', '.'] },
-  { name: 'lint (prettier)', command: bin('prettier'), args: ['--check', '.'] },
-  { name: 'unit', command: bin('vitest'), args: ['run'], env: { STANDIN_ISSUED_FILE: issuedFile('unit') } },
+  yielding('typecheck (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
+  yielding('typecheck (node)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']),
+  yielding('lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']),
+  yielding('lint (prettier)', bin('prettier'), ['--check', '.']),
+  yielding('unit', bin('vitest'), ['run'], { STANDIN_ISSUED_FILE: issuedFile('unit') }),
 ];
+/** The machine before this run adds to its load. */
+const machine = thisMachine();
 
 const env = { ...process.env, FORCE_COLOR: '0' };
 const running = new Set<RunningStep>();
@@ -62,11 +89,11 @@ function stopAll(): void {
 }
 
 /**
- * Starts a step and prints its output when it ends. A failure stops every
- * other step unless `browserRun` says it is one of the browser runs, whose
- * output is left out of the count of tests.
+ * Starts a step and prints its output when it ends (a `quiet` one only if it
+ * fails). A failure stops every other step unless `browserRun` says it is one
+ * of the browser runs, whose output is left out of the count of tests.
  */
-async function launch(step: Step, browserRun = false): Promise<StepResult> {
+async function launch(step: Step, { browserRun = false, quiet = false } = {}): Promise<StepResult> {
   const run = startStep(step, env);
   running.add(run);
   const result = await run.done;
@@ -78,7 +105,7 @@ async function launch(step: Step, browserRun = false): Promise<StepResult> {
     process.stdout.write(`\n── ${result.name}: stopped after ${seconds(result.seconds)} ──\n`);
     return result;
   }
-  process.stdout.write(describeResult(result));
+  process.stdout.write(describeResult(quiet && result.code === 0 ? { ...result, output: '' } : result));
   if (result.code !== 0 && !browserRun) {
     failed = result;
     stopAll();
@@ -86,19 +113,41 @@ async function launch(step: Step, browserRun = false): Promise<StepResult> {
   return result;
 }
 
-async function browserTests(): Promise<void> {
+async function browserTests(listed: Promise<StepResult>): Promise<void> {
   if (!namespacesWork()) {
     console.log('\nbrowser tests: one run in turn (no network namespace can be made here)');
     await launch(serialRun(issuedFile('browser')));
     return;
   }
-  const runs = shardedRuns(browserRunCount(), blobDir, (run) => issuedFile(`browser-${run}`));
-  console.log(`\nbrowser tests: ${runs.length} runs side by side, each in a network namespace of its own`);
-  const ended = await Promise.all(runs.map((run) => launch(run, true)));
+  if ((await listed).code !== 0) return;
+  const tests = readTestList(testsFile);
+  const count = browserRunCount(process.env, machine);
+  const selections = tests
+    ? dealTests(tests, count).map((list, index) => {
+        const file = join(scratch, `tests-${index + 1}.txt`);
+        writeFileSync(file, `${list.join('\n')}\n`);
+        return ['--test-list', file];
+      })
+    : shardSelections(count);
+  const runs = namespacedRuns(selections, blobDir, (run) => issuedFile(`browser-${run}`));
+  console.log(
+    `\nbrowser tests: ` +
+      (runs.length === 1 ? 'one run' : `${runs.length} runs side by side, each`) +
+      ` in a network namespace of its own ` +
+      `(${machine.cores} of ${machine.allCores} cores, load ${machine.load.toFixed(1)} at the start)`,
+  );
+  const ended = await Promise.all(runs.map((run) => launch(run, { browserRun: true })));
   if (failed) return;
   const report = await launch(mergedReport(blobDir));
-  const failedRun = ended.find((result) => result.code !== 0);
-  if (report.code === 0 && failedRun) failed = failedRun;
+  if (report.code !== 0) return;
+  // A test the lists missed would go unseen: the merged report must have run every test listed.
+  const ran = Number(/^Running (\d+) tests? /m.exec(report.output)?.[1] ?? 0);
+  if (tests && ran !== tests.length) {
+    console.error(`\nnpm test: the browser runs ran ${ran} of the ${tests.length} tests listed`);
+    failed = { ...report, code: 1 };
+    return;
+  }
+  failed = ended.find((result) => result.code !== 0);
 }
 
 function printTimes(): void {
@@ -119,9 +168,11 @@ function issuedValues(): string[] {
 async function main(): Promise<number> {
   if ((await launch(chromium)).code !== 0) return reportFailure();
   const built = launch(build);
+  const listed = launch(listStep(testsFile), { quiet: true });
   await Promise.all([
     ...checks.map((step) => launch(step)),
-    built.then((result) => (result.code === 0 && !failed ? browserTests() : undefined)),
+    listed,
+    built.then((result) => (result.code === 0 && !failed ? browserTests(listed) : undefined)),
   ]);
   if (failed) return reportFailure();
 

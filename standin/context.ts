@@ -1,5 +1,5 @@
 import { AuthStore } from './auth';
-import { freshLab, type DownloadLab } from './lab';
+import { freshLab, type DownloadLab } from './labState';
 import type { Links } from './links';
 import { seed, type Seed } from './seed';
 

@@ -4,6 +4,7 @@ import type { Standin } from './context';
 import { notLoggedInMessage, sendBytes, sendError, sendText, type Exchange } from './http';
 import { armCut, seedLab } from './lab';
 import { seedHostileNames } from './hostile';
+import { seedMarkupNames } from './markup';
 import { knownCharsets, writeJson, type Charset, type Wire } from './wire';
 
 /** One request as it arrived: headers as sent, in order; the body as text. */
@@ -181,6 +182,9 @@ export function handleControl(x: Exchange, s: Standin, control: Control, reset: 
     }
     case 'POST /__standin/hostile':
       seedHostileNames(s);
+      return reply({ status: 'success' });
+    case 'POST /__standin/markup':
+      seedMarkupNames(s);
       return reply({ status: 'success' });
     case 'GET /__standin/lab':
       return reply({ sent: Object.fromEntries(s.state.lab.sent) });

@@ -1,41 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import type { Standin } from './context';
+import { labDefaults } from './labState';
 import type { FileNode } from './tree';
 
 /** Ids of the download lab, a folder that exists only after `POST /__standin/lab`. */
 export const labIds = { folder: 'fld-lab', large: 'itm-large', throttled: 'itm-throttled' } as const;
-
-export const labDefaults = {
-  largeBytes: 16 * 1024 * 1024,
-  throttledBytes: 2 * 1024 * 1024,
-  bytesPerSecond: 512 * 1024,
-} as const;
-
-/** What the lab changes in how file bytes are sent. */
-export interface DownloadLab {
-  /** Bytes per second for the throttled file. */
-  bytesPerSecond: number;
-  /** File id → where its next download stops short. */
-  readonly cuts: Map<string, Cut>;
-  /** File id → body bytes of the lab's files handed to the network since the lab was seeded. */
-  readonly sent: Map<string, number>;
-}
-
-/**
- * A download stopped short after `afterBytes` of its body: by closing the
- * connection before the announced length, or (`clean`) by a reply sent without
- * a length that ends in good order, so only the range's total tells it short.
- */
-export interface Cut {
-  readonly afterBytes: number;
-  readonly clean: boolean;
-}
-
-export const freshLab = (): DownloadLab => ({
-  bytesPerSecond: labDefaults.bytesPerSecond,
-  cuts: new Map(),
-  sent: new Map(),
-});
 
 const generated = new Map<number, Uint8Array>();
 

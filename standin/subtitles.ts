@@ -1,4 +1,5 @@
 import { isVideoName } from './kinds';
+import { markupCorpus, markupIds } from './markup';
 import { media } from './media';
 import { withoutSubtitleOffers } from './seed';
 import type { FileNode } from './tree';
@@ -14,6 +15,10 @@ export interface SubtitleOffer {
 export function subtitleOffers(file: FileNode): SubtitleOffer[] {
   if (!isVideoName(file.name) || withoutSubtitleOffers.has(file.id)) return [];
   const stem = file.name.replace(/\.[^.]*$/, '');
+  if (file.id === markupIds.video) {
+    const language = markupCorpus.subtitleLanguage;
+    return [{ name: `${stem}.de.srt`, language, iso: 'de', data: media.serviceSubtitles.de }];
+  }
   return [
     { name: `${stem}.en.srt`, language: 'English', iso: 'en', data: media.serviceSubtitles.en },
     { name: `${stem}.de.srt`, language: 'German', iso: 'de', data: media.serviceSubtitles.de },

@@ -78,6 +78,18 @@ export class Transfers {
     return transfer;
   }
 
+  /** Adds a transfer as it stands (the test control's seeds). */
+  add(transfer: Transfer): void {
+    this.remove(transfer.id);
+    this.list.push(transfer);
+  }
+
+  /** Removes a transfer if there is one; for the test control's seeds. */
+  remove(id: string): void {
+    const at = this.list.findIndex((t) => t.id === id);
+    if (at >= 0) this.list.splice(at, 1);
+  }
+
   delete(id: string | undefined): void {
     const at = this.list.findIndex((t) => t.id === id);
     if (at < 0) throw new ServiceError('Transfer not found');

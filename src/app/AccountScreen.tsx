@@ -16,6 +16,7 @@ import {
 import { useContext, useEffect, useState } from 'react';
 import { useController, useControllerState } from '@/core/react';
 import { useNavigator } from '@/platform/navigation';
+import { clearToasts } from '@/platform/toast';
 import {
   AccountController,
   AccountError,
@@ -65,6 +66,9 @@ export function AccountScreen() {
   const current = freshness ? freshness.isCurrent(state) : true;
   const onLogOut = () => {
     navigator.popUntil('/');
+    // What was said to the user who leaves ("Fetching new data..." of this screen) is not left
+    // over the sign-in screen.
+    clearToasts();
     auth.add(new LoggedOut());
   };
 
@@ -115,9 +119,8 @@ function AccountFigures({
   versionText: string;
   onLogOut: () => void;
 }) {
-  // Read when the figures first show; a day's resolution does not need more.
-  const [now] = useState(Date.now);
-  const premium = premiumFigure(info.premiumUntil, now);
+  // The clock is read on every build, so the days left follow it whenever the screen rebuilds.
+  const premium = premiumFigure(info.premiumUntil);
   const fairUse = fairUseFigure(info.limitUsed);
   const storage = storageFigure(info.spaceUsed);
   const show = (value: number | string | null) => (value === null ? unknownFigure : String(value));

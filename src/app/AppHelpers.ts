@@ -32,8 +32,15 @@ export const brandSwatch: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600
     900: 'rgba(136, 14, 79, 1)',
   };
 
-/** Status texts that stand in place of a list or a page ("Try again Later"). */
-export const placeholderTextStyle: CSSProperties = { color: 'rgba(0, 0, 0, 0.26)', fontSize: 26 };
+/**
+ * Status texts that stand in place of a list or a page ("Try again Later"):
+ * black at 26 % opacity, and white at 26 % in dark mode, where black would
+ * vanish into the background (the colour is theme.css's `--qv-placeholder-text`).
+ */
+export const placeholderTextStyle: CSSProperties = {
+  color: 'var(--qv-placeholder-text, rgba(0, 0, 0, 0.26))',
+  fontSize: 26,
+};
 
 /**
  * The icon of a file that is neither a video nor an image: render it with

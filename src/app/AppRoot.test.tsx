@@ -138,12 +138,10 @@ describe('the one list of app-wide controllers', () => {
   ];
   const names = (list: readonly { constructor: { name: string } }[]) => list.map((c) => c.constructor.name);
 
-  it('provides and closes every controller it has, in the app-wide orders', () => {
+  it('provides and closes all twelve controllers, in the app-wide orders', () => {
     const controllers = createAppControllers(fakeAppServices().services);
-    const present = new Set(names(controllers.provided));
-    expect(names(controllers.provided)).toEqual(providerOrder.filter((name) => present.has(name)));
-    expect(names(controllers.closing)).toEqual(closingOrder.filter((name) => present.has(name)));
-    expect(new Set(names(controllers.closing))).toEqual(present);
+    expect(names(controllers.provided)).toEqual(providerOrder);
+    expect(names(controllers.closing)).toEqual(closingOrder);
     controllers.closing.forEach((controller) => controller.close());
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   fairUseFigure,
   green,
@@ -25,6 +25,17 @@ describe('premium days', () => {
     ['a year', inSeconds(365 * 24 * hour), 365, green, [365, 0]],
   ])('%s', (_case, premiumUntil, days, color, weights) => {
     expect(premiumFigure(premiumUntil, now)).toEqual({ value: days, color, weights });
+  });
+
+  it('read the clock at every call when not given one, so a later build counts a day less', () => {
+    vi.useFakeTimers({ now });
+    try {
+      expect(premiumFigure(inSeconds(240 * hour)).value).toBe(10);
+      vi.setSystemTime(now + 24 * hour);
+      expect(premiumFigure(inSeconds(240 * hour)).value).toBe(9);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

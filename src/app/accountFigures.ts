@@ -28,8 +28,11 @@ function figure(value: number | null, total: number, color: (value: number) => s
 
 const known = (value: number | null): value is number => value !== null && Number.isFinite(value);
 
-/** Whole days of premium left, from `premiumUntil` (seconds since the epoch) and the clock. */
-export function premiumFigure(premiumUntil: number | null, nowMs: number): AccountFigure {
+/**
+ * Whole days of premium left, from `premiumUntil` (seconds since the epoch)
+ * and the clock, read at the call unless given.
+ */
+export function premiumFigure(premiumUntil: number | null, nowMs: number = Date.now()): AccountFigure {
   const days = known(premiumUntil) ? roundHalfAway((premiumUntil * 1000 - Math.trunc(nowMs)) / dayMs) : null;
   return figure(days, 30, (d) => (d <= 7 ? red : d <= 14 ? orange : green));
 }

@@ -1,3 +1,4 @@
+import { ListenerSet } from '@/platform/ListenerSet';
 import {
   createContext,
   useContext,
@@ -58,7 +59,7 @@ interface OpenOverlay {
  */
 export class DialogStack implements DialogContext {
   #overlays: readonly OpenOverlay[] = [];
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
   #nextId = 1;
   #pageCount: () => number = () => 1;
   #host: HTMLElement | null = null;
@@ -117,16 +118,16 @@ export class DialogStack implements DialogContext {
     return {
       attach: (target: BackTarget) => {
         const stopFollowing = target.subscribe(() => this.pagesChanged());
-        const listeners = new Set<() => void>();
-        const stopTelling = this.subscribe(() => listeners.forEach((listener) => listener()));
+        const listeners = new ListenerSet();
+        const stopTelling = this.subscribe(() => listeners.emit());
         const detach = hardwareBack.attach({
           depth: () => target.depth() + (this.openCount > 0 ? 1 : 0),
           back: () => this.closeTop() || target.back(),
           subscribe: (listener) => {
-            listeners.add(listener);
+            const stopHearing = listeners.add(listener);
             const stop = target.subscribe(listener);
             return () => {
-              listeners.delete(listener);
+              stopHearing();
               stop();
             };
           },
@@ -141,8 +142,7 @@ export class DialogStack implements DialogContext {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   get overlays(): readonly OpenOverlay[] {
@@ -170,7 +170,7 @@ export class DialogStack implements DialogContext {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 }
 

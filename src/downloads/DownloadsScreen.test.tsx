@@ -9,7 +9,9 @@ import { RecordingNavigator } from '@/platform/navigation/fake';
 import { RecordingToaster } from '@/platform/toast/fake';
 import { ApiMessageController } from '@/service/ApiMessageController';
 import { DeviceDirectory } from '@/service/offlineDirectory';
+import { forwardDownloadProgress } from './appWiring';
 import { DownloadsController } from './DownloadsController';
+import { FetchDownloads } from './downloadsEvents';
 import { installDownloadsEnvironment } from './downloadsEnvironment';
 import { DownloadsScreen } from './DownloadsScreen';
 import { FakeTasks } from './test/fakes';
@@ -134,5 +136,59 @@ describe('DownloadsScreen', () => {
       await refused.downloads.settled();
     });
     expect(refused.calls).toEqual([]);
+  });
+
+  it('builds again only the rows whose item changed, with the progress indicator between lists', async () => {
+    const setup = renderScreen();
+    setup.tasks.registerCallback(forwardDownloadProgress(setup.downloads));
+    setup.tasks.seed({ taskId: 'a', status: 3, progress: 100, fileName: 'a.mp4', savedDir: '/o/A/' });
+    setup.tasks.seed({ taskId: 'r', status: 2, progress: 10, fileName: 'r.mp4', savedDir: '/o/R/' });
+    setup.tasks.seed({ taskId: 'b', status: 3, progress: 100, fileName: 'b.mp4', savedDir: '/o/B/' });
+    const printed: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      if (String(line).startsWith('downloaded path: ')) printed.push(String(line));
+    });
+    undo.push(() => log.mockRestore());
+    await show(setup);
+    await act(async () => {
+      screen.getByText('Completed').closest('ion-segment-button')!.click();
+      await Promise.resolve();
+    });
+    await screen.findByRole('list', { name: 'Completed downloads' });
+    expect(printed).toEqual(['downloaded path: /o/A/', 'downloaded path: /o/B/']);
+
+    const report = async (status: number, progress: number) => {
+      printed.length = 0;
+      await act(async () => {
+        setup.tasks.report('r', status, progress);
+        await setup.downloads.settled();
+      });
+    };
+    await report(2, 50);
+    expect(printed).toEqual([]);
+    await report(3, 100);
+    expect(printed).toEqual(['downloaded path: /o/R/']);
+
+    // A full read makes new items of equal value: the indicator shows, and no row is built again.
+    let release = () => undefined as void;
+    setup.tasks.beforeAnswer.loadTasks = () => new Promise<void>((resolve) => (release = resolve));
+    printed.length = 0;
+    await act(async () => {
+      setup.downloads.add(new FetchDownloads(true));
+      await Promise.resolve();
+    });
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    await act(async () => {
+      release();
+      await setup.downloads.settled();
+    });
+    expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
+    const rows = within(screen.getByRole('list', { name: 'Completed downloads' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toEqual([
+      expect.stringContaining('a.mp4'),
+      expect.stringContaining('r.mp4'),
+      expect.stringContaining('b.mp4'),
+    ]);
+    expect(printed).toEqual([]);
   });
 });

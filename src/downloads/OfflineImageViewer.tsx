@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { fileNameOfPath } from '@/app/AppHelpers';
+import { fitImageToPage, holdPinchWithinBounds, imagePageZoom } from '@/app/imagePages';
 import { Icon } from '@/platform/icon/Icon';
 import { useNavigator } from '@/platform/navigation';
 import { DeviceFileSheet } from './DeviceFileSheet';
@@ -41,7 +42,7 @@ function DeviceImage({ path }: { path: string }) {
   if (address === null) return <IonSpinner name="circular" className="qv-progress" aria-label="Loading" />;
   return (
     <div className="swiper-zoom-container">
-      <img src={address} alt={fileNameOfPath(path)} className="qv-viewer-image" draggable={false} />
+      <img src={address} alt={fileNameOfPath(path)} draggable={false} onLoad={fitImageToPage} />
     </div>
   );
 }
@@ -64,8 +65,8 @@ export function OfflineImageViewer({ files, startIndex }: OfflineImageViewerProp
 
   return (
     <>
-      <IonHeader className="qv-transparent-header">
-        <IonToolbar className="qv-transparent-toolbar">
+      <IonHeader className="qv-image-pages-header">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigator.pop()}>
               <Icon codePoint={icons.back} mirrorInRtl />
@@ -79,12 +80,13 @@ export function OfflineImageViewer({ files, startIndex }: OfflineImageViewerProp
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="qv-black-page" fullscreen scrollY={false}>
+      <IonContent className="qv-image-pages" fullscreen scrollY={false}>
         <Swiper
           className="qv-viewer-pages"
           modules={[Zoom]}
           initialSlide={index}
-          zoom={{ minRatio: 0.8, maxRatio: 5, toggle: false }}
+          zoom={{ ...imagePageZoom, toggle: false }}
+          onZoomChange={holdPinchWithinBounds}
           onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
         >
           {files.map((file) => (

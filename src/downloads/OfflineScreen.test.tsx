@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonic } from '@/app/ionic';
 import { WithOverlays } from '@/app/test/WithOverlays';
 import { ControllerProvider } from '@/core/react';
@@ -23,7 +23,12 @@ afterEach(() => {
   undo.splice(0).forEach((run) => run());
 });
 
-async function renderLibrary(completed: Array<{ fileName: string; savedDir: string }>, files: string[]) {
+async function renderLibrary(
+  completed: Array<{ fileName: string; savedDir: string }>,
+  files: string[],
+  /** Until when the device folder at a path takes to open; at once unless told. */
+  opening: (path: string | null) => Promise<void> = () => Promise.resolve(),
+) {
   const tasks = new FakeTasks();
   for (const task of completed) tasks.seed({ ...task, status: 3 });
   const fileSystem = new FakeFileSystem();
@@ -42,7 +47,7 @@ async function renderLibrary(completed: Array<{ fileName: string; savedDir: stri
     }),
   );
   const controller = new OfflineController(
-    { offlineDirectory: (path) => Promise.resolve(new DeviceDirectory(path ?? root)) },
+    { offlineDirectory: (path) => opening(path ?? null).then(() => new DeviceDirectory(path ?? root)) },
     () => Promise.resolve(true),
   );
   await act(async () => {
@@ -57,7 +62,7 @@ async function renderLibrary(completed: Array<{ fileName: string; savedDir: stri
     );
     await controller.settled();
   });
-  return { connectivity, toaster };
+  return { connectivity, toaster, controller };
 }
 
 describe('OfflineScreen', () => {
@@ -87,6 +92,27 @@ describe('OfflineScreen', () => {
       expect.stringContaining('beta.txt'),
       expect.stringContaining('Gamma.png'),
     ]);
+  });
+
+  it('the up arrow, while a folder is loading, goes to the parent of the folder being loaded', async () => {
+    let openMovies = () => undefined as void;
+    const { controller } = await renderLibrary(
+      [{ fileName: 'a.mp4', savedDir: `${root}Movies/` }],
+      [`${root}Movies/a.mp4`],
+      (path) =>
+        path === `${root}Movies` ? new Promise((resolve) => (openMovies = resolve)) : Promise.resolve(),
+    );
+    fireEvent.click(await screen.findByText('Movies'));
+    expect(await screen.findByLabelText('Loading')).toBeInTheDocument();
+    // The up arrow (Ionic moves its label into the button's shadow).
+    fireEvent.click(document.querySelector('ion-toolbar ion-button')!);
+    await act(async () => {
+      openMovies();
+      await controller.settled();
+    });
+    const list = await screen.findByRole('list', { name: 'Offline files' });
+    expect(list.textContent).toContain('Movies');
+    expect(document.querySelector('ion-title')?.textContent).toBe('Offline');
   });
 
   it('tells when the network goes and when it comes back', async () => {

@@ -94,6 +94,8 @@ export function OfflineScreen() {
   const navigator = useNavigator();
   const dialogs = useDialogContext();
   const [names, setNames] = useState<string[]>(['Offline']);
+  // The folder asked for last (null: the offline folder), also while it is still loading.
+  const [shownPath, setShownPath] = useState<string | null>(null);
   const [rootPath, setRootPath] = useState<string | null>(null);
   const [completed, setCompleted] = useState<Parameters<typeof knownDownloads>[1] | null>(null);
   const [listing, setListing] = useState<Listing | null>(null);
@@ -149,14 +151,18 @@ export function OfflineScreen() {
   const atTop = names.length === 1;
   const currentPath = state instanceof OfflineLoaded ? state.directory.path : null;
 
+  // Also while a folder loads: up from the folder being loaded.
   const goUp = () => {
-    if (!loaded || atTop || currentPath === null) return;
-    controller.add(new FetchOfflineFolder(parentPath(currentPath)));
+    if (atTop || shownPath === null) return;
+    const parent = parentPath(shownPath);
+    controller.add(new FetchOfflineFolder(parent));
+    setShownPath(parent);
     setNames((list) => list.slice(0, -1));
   };
   const openFolder = (row: LibraryRow) => {
     if (!loaded) return;
     controller.add(new FetchOfflineFolder(row.path));
+    setShownPath(row.path);
     setNames((list) => [...list, row.name]);
   };
   const relist = () => {

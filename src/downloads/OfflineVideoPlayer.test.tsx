@@ -1,4 +1,4 @@
-import type { PlayerUiController } from '@/playback/PlayerUiController';
+import type { PlayerUiController } from '@/playback';
 import { OfflinePlayer, pictureInPictureDelayMs } from './OfflineVideoPlayer';
 
 const pictureInPicture = vi.hoisted(() => vi.fn());

@@ -18,9 +18,9 @@ import { PlainText } from '@/app/PlainText';
 import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { Overlay } from '@/app/dialogs';
+import { fitImageToPage, holdPinchWithinBounds, imagePageZoom } from '@/app/imagePages';
 import { useController } from '@/core/react';
-import { DownloadsController } from '@/downloads/DownloadsController';
-import { keepImageOffline } from '@/downloads/keepOffline';
+import { DownloadsController, keepImageOffline } from '@/downloads';
 import { Icon } from '@/platform/icon/Icon';
 import { useNavigator } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
@@ -28,8 +28,7 @@ import type { Breadcrumb, FolderItem } from '@/service/records';
 import { useDialogs } from './dialogs';
 import { FolderController, FolderItemDelete, FolderItemRename } from './FolderController';
 import { linkOf } from './itemKinds';
-import { openElsewhere } from './useFolderBrowser';
-import './gallery.css';
+import { openElsewhere } from './openElsewhere';
 
 export interface FileGalleryScreenProps {
   /** The folder's images in listing order; the gallery keeps its own copy of the list. */
@@ -75,8 +74,8 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
       label: () => 'Copy link',
       icon: 0xe80d,
       run: (image) => {
-        const link = linkOf(image);
-        if (link !== null) clipboard.writeText(link).catch(() => undefined);
+        // Copying opens nothing: the link goes on the clipboard whatever its scheme.
+        if (typeof image.link === 'string') clipboard.writeText(image.link).catch(() => undefined);
         showToast('Link Copied');
       },
     },
@@ -121,7 +120,7 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
 
   return (
     <>
-      <IonHeader className="qv-gallery-header">
+      <IonHeader className="qv-gallery-header qv-image-pages-header">
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigator.pop()}>
@@ -136,10 +135,11 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="qv-gallery" scrollY={false}>
+      <IonContent className="qv-gallery qv-image-pages" fullscreen scrollY={false}>
         <Swiper
           modules={[Zoom]}
-          zoom={{ maxRatio: 5, minRatio: 1 }}
+          zoom={imagePageZoom}
+          onZoomChange={holdPinchWithinBounds}
           initialSlide={index}
           slidesPerView={1}
           onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
@@ -148,7 +148,7 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
             <SwiperSlide key={page}>
               <div className="swiper-zoom-container">
                 {/* Only web addresses become an image source. */}
-                <img src={linkOf(image) ?? undefined} alt={image.name ?? ''} />
+                <img src={linkOf(image) ?? undefined} alt={image.name ?? ''} onLoad={fitImageToPage} />
               </div>
             </SwiperSlide>
           ))}

@@ -12,7 +12,7 @@ import { FolderController, FolderFetch, FolderLoaded, FolderLoading } from './Fo
 import { FolderRows } from './FolderRows';
 import { itemActions } from './itemActions';
 import { ItemActionsSheet } from './ItemActionsSheet';
-import { SelectionBar } from './SelectionBar';
+import { SelectionBar, selectionBarHeight } from './SelectionBar';
 import { StartListingContext } from './startListing';
 import { useFolderBrowser } from './useFolderBrowser';
 import { CreateZipDone, ZipController, ZipError, ZipLoaded } from './ZipController';
@@ -88,7 +88,8 @@ export function FolderListView({ children }: { children?: ReactNode }) {
   };
 
   return (
-    <IonContent scrollY={false}>
+    // With a selection bar on screen the add-folder button stands above it.
+    <IonContent scrollY={false} className={browser.shownBar ? 'qv-above-selection-bar' : undefined}>
       {state instanceof FolderLoaded && state.listing.content.length > 0 && (
         <IonRefresher
           slot="fixed"
@@ -131,6 +132,7 @@ export function FolderListView({ children }: { children?: ReactNode }) {
           onOpen={openRow}
           onMore={browser.showItemActions}
           onRowsShown={onRowsShown}
+          bottomInset={browser.shownBar ? selectionBarHeight : 0}
         />
       )}
       {children}
@@ -138,8 +140,8 @@ export function FolderListView({ children }: { children?: ReactNode }) {
         item={browser.sheetItem}
         isOpen={browser.sheetOpen}
         actions={itemActions}
+        context={browser.context}
         onClose={browser.closeItemActions}
-        onClosed={(item, action) => action?.run(item, browser.context)}
       />
       {browser.castDialog}
       {browser.shownBar === 'zip' && (

@@ -9,7 +9,8 @@ import { kindOf } from './itemKinds';
 export const rowHeight = 64;
 /** More than the rows ever on screen at once: keys repeat only between rows never shown together. */
 const rowSlots = 128;
-const trailingSpace = 100;
+/** The empty space after the last row, which keeps the add-folder button off it. */
+export const trailingSpace = 100;
 
 export interface FolderRowsProps {
   readonly content: readonly FolderItem[];
@@ -18,6 +19,8 @@ export interface FolderRowsProps {
   readonly onMore: (item: FolderItem) => void;
   /** Told whenever rows come into view; the browser resets its back-press warning when folder rows do. */
   readonly onRowsShown: (items: readonly FolderItem[]) => void;
+  /** What covers the list's bottom edge (a selection bar); the empty space after the last row grows by it. */
+  readonly bottomInset?: number;
 }
 
 /**
@@ -25,7 +28,14 @@ export interface FolderRowsProps {
  * scrolls in its own element, which Ionic's refresher takes as the content's
  * scroll host.
  */
-export function FolderRows({ content, isWatched, onOpen, onMore, onRowsShown }: FolderRowsProps) {
+export function FolderRows({
+  content,
+  isWatched,
+  onOpen,
+  onMore,
+  onRowsShown,
+  bottomInset = 0,
+}: FolderRowsProps) {
   const scrollHost = useRef<HTMLDivElement>(null);
   // The virtualiser keeps its own mutable state; this app does not run the React Compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -57,7 +67,7 @@ export function FolderRows({ content, isWatched, onOpen, onMore, onRowsShown }: 
       aria-label="Cloud files"
       role="list"
     >
-      <div style={{ height: virtualizer.getTotalSize() + trailingSpace, position: 'relative' }}>
+      <div style={{ height: virtualizer.getTotalSize() + trailingSpace + bottomInset, position: 'relative' }}>
         {rows.map((row) => {
           const item = content[row.index]!;
           return (

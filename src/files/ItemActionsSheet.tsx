@@ -4,7 +4,7 @@ import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { Overlay } from '@/app/dialogs';
 import { Icon } from '@/platform/icon/Icon';
 import type { FolderItem } from '@/service/records';
-import { actionsFor, type ItemAction } from './itemActions';
+import { actionsFor, type ItemAction, type ItemActionContext } from './itemActions';
 import { kindOf, type ItemKind } from './itemKinds';
 import './files.css';
 
@@ -15,23 +15,24 @@ export interface ItemActionsSheetProps {
   readonly item: FolderItem | null;
   readonly isOpen: boolean;
   readonly onClose: () => void;
-  /** Called once the sheet has closed, with the tapped action (none when dismissed). */
-  readonly onClosed: (item: FolderItem, action: ItemAction | null) => void;
   readonly actions: readonly ItemAction[];
+  /** What the actions reach: the folder on screen and the file list's operations. */
+  readonly context: ItemActionContext;
 }
 
 /** The modal sheet of one entry: a header naming it, then one tile per action for its kind. */
-export function ItemActionsSheet({ item, isOpen, actions, onClosed, onClose }: ItemActionsSheetProps) {
+export function ItemActionsSheet({ item, isOpen, actions, context, onClose }: ItemActionsSheetProps) {
   if (!isOpen || !item) return null;
   const kind = kindOf(item);
-  // The sheet closes first; the tapped action runs once it is gone.
-  const finish = (action: ItemAction | null) => {
+  // The sheet closes first; the tapped action then runs on the entry and the folder of the
+  // tap, never on whatever folder the list shows by the time the sheet has gone.
+  const run = (action: ItemAction) => {
     onClose();
-    onClosed(item, action);
+    action.run(item, context);
   };
 
   return (
-    <Overlay kind="sheet" label={item.name ?? 'Item actions'} onDismiss={() => finish(null)}>
+    <Overlay kind="sheet" label={item.name ?? 'Item actions'} onDismiss={onClose}>
       <IonList lines="none" aria-label="Item actions">
         <IonItem lines="full">
           <span slot="start">
@@ -43,7 +44,7 @@ export function ItemActionsSheet({ item, isOpen, actions, onClosed, onClose }: I
           </IonLabel>
         </IonItem>
         {actionsFor(kind, actions).map((action) => (
-          <IonItem key={action.label} button detail={false} onClick={() => finish(action)}>
+          <IonItem key={action.label} button detail={false} onClick={() => run(action)}>
             <span slot="start">
               <Icon codePoint={action.icon} />
             </span>

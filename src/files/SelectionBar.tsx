@@ -1,5 +1,8 @@
 import { Icon } from '@/platform/icon/Icon';
 
+/** The bar's height, which the add-folder button and the list's last row keep clear of. */
+export const selectionBarHeight = 50;
+
 export interface SelectionBarProps {
   readonly kind: 'zip' | 'cut';
   readonly count: number;

@@ -1,6 +1,5 @@
 import type { AnyController } from '@/core';
-import { DownloadsController } from '@/downloads/DownloadsController';
-import { keepItemOffline } from '@/downloads/keepOffline';
+import { DownloadsController, keepItemOffline } from '@/downloads';
 import type { ControllerType } from '@/core/react';
 import type { Breadcrumb, FolderItem } from '@/service/records';
 import type { ItemKind } from './itemKinds';
@@ -15,6 +14,8 @@ export interface ItemActionContext {
   /** Shows the cast dialog for a video, from its beginning. */
   castItem(item: FolderItem): void;
   copyLink(item: FolderItem): void;
+  /** Counts one useful action towards the rating prompt, unless the app is rated. */
+  countDownRatingPrompt(): void;
   addToZip(item: FolderItem): void;
   addToCut(item: FolderItem): void;
   showRenameDialog(item: FolderItem): void;
@@ -27,7 +28,7 @@ export interface ItemAction {
   /** Code point in the Material icon font. */
   readonly icon: number;
   readonly appliesTo: readonly ItemKind[];
-  /** Runs after the sheet has closed. */
+  /** Runs after the sheet has closed, with the entry and the context of the tile's tap. */
   run(item: FolderItem, context: ItemActionContext): void;
 }
 
@@ -48,7 +49,10 @@ export const itemActions: readonly ItemAction[] = [
     label: 'Available offline',
     icon: 0xe90a,
     appliesTo: every,
-    run: (item, c) => c.controller(DownloadsController).add(keepItemOffline(item, c.breadcrumbs)),
+    run: (item, c) => {
+      c.controller(DownloadsController).add(keepItemOffline(item, c.breadcrumbs));
+      c.countDownRatingPrompt();
+    },
   },
   { label: 'Add to zip', icon: 0xe149, appliesTo: every, run: (item, c) => c.addToZip(item) },
   { label: 'Add to cut', icon: 0xe14e, appliesTo: every, run: (item, c) => c.addToCut(item) },

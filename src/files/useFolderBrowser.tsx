@@ -1,12 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
-import { openUrl } from '@/app/AppHelpers';
+import { countDownRatingPrompt, isAppRated } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
+import { useDialogContext } from '@/app/dialogs';
 import { useController, useControllerLookup } from '@/core/react';
 import { useNavigator } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
-import { useCastDeviceDialog } from '@/playback/castDeviceDialogOpener';
-import { LaunchPlayer, PlayerLaunchController } from '@/playback/PlayerLaunchController';
-import { MarkItemWatched, WatchedItemsController } from '@/playback/WatchedItemsController';
+import {
+  useCastDeviceDialog,
+  LaunchPlayer,
+  PlayerLaunchController,
+  MarkItemWatched,
+  WatchedItemsController,
+} from '@/playback';
 import { ApiMessageController, ApiResponseReceived } from '@/service/ApiMessageController';
 import { ApiStatus, ItemType, type FolderItem, type FolderListing } from '@/service/records';
 import { useDialogs } from './dialogs';
@@ -20,16 +25,12 @@ import {
   FolderRename,
 } from './FolderController';
 import type { ItemActionContext } from './itemActions';
-import { imagesOf, kindOf, linkOf, openAddressOf } from './itemKinds';
+import { imagesOf, kindOf, openAddressOf } from './itemKinds';
+import { openElsewhere } from './openElsewhere';
 import { splitIds, withItem } from './selection';
 import { CreateZip, ZipController } from './ZipController';
 
 export type ShownBar = 'zip' | 'cut' | null;
-
-/** Opens an address in another app; openUrl tells the user itself when it cannot. */
-export function openElsewhere(address: string | null): void {
-  openUrl(address ?? '').catch(() => undefined);
-}
 
 /**
  * The file list's own state and operations: the listing shown last, the two
@@ -46,6 +47,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
   const navigator = useNavigator();
   const { clipboard } = useAppServices();
   const { askChoice, askText, askTwoWays } = useDialogs();
+  const shellDialogs = useDialogContext();
   const { open: openCastDialog, dialog: castDialog } = useCastDeviceDialog();
 
   const [zipSelection, setZipSelection] = useState<readonly FolderItem[]>([]);
@@ -93,8 +95,12 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
       openItemWith: (item) => openElsewhere(openAddressOf(item)),
       castItem: (item) => openCastDialog(item, 0),
       copyLink: (item) => {
-        copyText(linkOf(item));
+        // Copying opens nothing, so the link goes on the clipboard whatever its scheme.
+        copyText(typeof item.link === 'string' ? item.link : null);
         showToast('Link Copied');
+      },
+      countDownRatingPrompt: () => {
+        if (!isAppRated()) void countDownRatingPrompt(shellDialogs);
       },
       addToZip: (item) => {
         setZipSelection((selection) => withItem(selection, item));
@@ -128,7 +134,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
           ),
         ),
     }),
-    [breadcrumbs, lookUp, copyText, post, askText, askChoice, folder, openCastDialog],
+    [breadcrumbs, lookUp, copyText, post, askText, askChoice, folder, openCastDialog, shellDialogs],
   );
 
   const clearZipSelection = () => {

@@ -1,7 +1,9 @@
+import { ListenerSet } from './ListenerSet';
+
 /** A value that tells its listeners of each change, once; setting the same value again tells nobody. */
 export class ObservableValue<T> {
   #value: T;
-  readonly #listeners = new Set<(value: T) => void>();
+  readonly #listeners = new ListenerSet<[value: T]>();
 
   constructor(initial: T) {
     this.#value = initial;
@@ -14,13 +16,10 @@ export class ObservableValue<T> {
   set(next: T): void {
     if (Object.is(next, this.#value)) return;
     this.#value = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    this.#listeners.emit(next);
   }
 
   subscribe(listener: (value: T) => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#listeners.add(listener);
   }
 }

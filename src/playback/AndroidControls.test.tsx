@@ -70,6 +70,26 @@ describe('AndroidControls timers', () => {
     expect(t.engine.callsOf('seekTo')).toHaveLength(0);
   });
 
+  it.each([
+    ['a single tap goes on to what holds the player', 1, 0],
+    ['a double tap seeks and goes no further', 0, 1],
+  ])('while shown, on a seek half %s', async (_name, passedOn, seeks) => {
+    const t = await renderPlayer({ playOnCreate: true });
+    await t.advance(200);
+    const holder = t.view.getByTestId('player-controls').parentElement!;
+    // The taps themselves bubble natively through the holder too; only a tap handed on is its own.
+    const heard = vi.fn();
+    holder.addEventListener('click', (event) => {
+      if (event.target === holder) heard();
+    });
+    const half = t.view.getByTestId('seek-back-half');
+    for (let n = 0; n <= seeks; n += 1) tap(half);
+    await t.advance(400);
+    expect(heard).toHaveBeenCalledTimes(passedOn);
+    expect(t.engine.callsOf('seekTo')).toHaveLength(seeks);
+    expect(t.bar()).not.toBeNull();
+  });
+
   it('leave no timer behind when they go', async () => {
     const t = await renderPlayer({ playOnCreate: true });
     await t.advance(200);

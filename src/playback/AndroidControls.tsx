@@ -38,6 +38,7 @@ export function AndroidControls(): ReactNode {
   const lastVolume = useRef<number | null>(null);
   const [subtitleText, setSubtitleText] = useState('');
   const pendingTap = useRef<{ side: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const column = useRef<HTMLDivElement>(null);
 
   useEffect(
     () => () => {
@@ -71,7 +72,9 @@ export function AndroidControls(): ReactNode {
 
   const onColumnClick = () => timers.restartHideTimer();
 
-  // A double tap on a half seeks; a single tap there is the column's own tap, once no second one follows.
+  // A double tap on a half seeks; a single tap there, once no second one follows, is the
+  // column's own tap and goes on to what holds the player (the docked player's row toggles on it),
+  // as a tap elsewhere on the controls does.
   const onHalfClick = (event: MouseEvent<HTMLElement>) => {
     if (controlsHidden) return;
     event.stopPropagation();
@@ -90,6 +93,7 @@ export function AndroidControls(): ReactNode {
       timer: setTimeout(() => {
         pendingTap.current = null;
         timers.restartHideTimer();
+        column.current?.parentElement?.click();
       }, doubleTapMs),
     };
   };
@@ -150,6 +154,7 @@ export function AndroidControls(): ReactNode {
 
   return (
     <div
+      ref={column}
       className={`qv-controls qv-android-controls${controlsHidden ? ' qv-controls-hidden' : ''}`}
       data-testid="player-controls"
       data-hidden={controlsHidden}

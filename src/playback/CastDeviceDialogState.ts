@@ -1,3 +1,4 @@
+import { ListenerSet } from '@/platform/ListenerSet';
 import type {
   CastServices,
   FlingDiscoveryStatus,
@@ -8,7 +9,7 @@ import type {
 } from '@/platform/cast';
 import type { FolderItem } from '@/service/records';
 import { logFailure } from './logFailure';
-import { openAddressOf as playableAddress } from '@/files/itemKinds';
+import { openAddressOf as playableAddress } from '@/files';
 
 export const searchingTitle = 'Searching Cast Devices...';
 export const waitingTitle = 'Waiting for device...';
@@ -45,7 +46,7 @@ export class CastDeviceDialogState {
   #started = false;
   #closeRequested = false;
   #tornDown = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
 
   constructor(
     readonly item: FolderItem,
@@ -62,8 +63,7 @@ export class CastDeviceDialogState {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   /** Starts both discoveries once the services are there (unless the dialog has gone by then). */
@@ -115,7 +115,7 @@ export class CastDeviceDialogState {
 
   #update(view: CastDeviceDialogView): void {
     this.#view = view;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 
   #close(): void {

@@ -1,3 +1,4 @@
+import { ListenerSet } from '@/platform/ListenerSet';
 import { Controller, Value, type Publish } from '@/core';
 import type { FolderItem } from '@/service/records';
 
@@ -51,7 +52,7 @@ export type PlayerState = PlayerClosed | PlayerOpen;
  * the controller cancels that wait, so nothing opens once the root is gone.
  */
 export class PlayerLaunchController extends Controller<PlayerEvent, PlayerState> {
-  readonly #waits = new Set<() => void>();
+  readonly #waits = new ListenerSet();
 
   constructor() {
     super(new PlayerClosed());
@@ -78,18 +79,18 @@ export class PlayerLaunchController extends Controller<PlayerEvent, PlayerState>
 
   protected override onClose(): void {
     // Ends the waits at once; publishing after close has no effect.
-    for (const finish of [...this.#waits]) finish();
+    this.#waits.emit();
   }
 
   #wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const finish = () => {
         clearTimeout(timer);
-        this.#waits.delete(finish);
+        stop();
         resolve();
       };
       const timer = setTimeout(finish, ms);
-      this.#waits.add(finish);
+      const stop = this.#waits.add(finish);
     });
   }
 }

@@ -1,4 +1,4 @@
-import { Listeners } from './Listeners';
+import { ListenerSet } from '@/platform/ListenerSet';
 import type { VideoController } from './VideoController';
 import type { Microseconds } from './VideoValue';
 
@@ -63,7 +63,7 @@ export class PlayerUiController {
   readonly orientationsAfterFullScreen: readonly DeviceOrientation[];
 
   fullScreen = false;
-  readonly #listeners = new Listeners();
+  readonly #listeners = new ListenerSet();
   #released = false;
   /** Ends when the set-up has run (or stopped at a failing step); nothing needs to wait for it. */
   readonly initialised: Promise<void>;
@@ -126,17 +126,17 @@ export class PlayerUiController {
 
   enterFullScreen(): void {
     this.fullScreen = true;
-    this.#listeners.notify();
+    this.#listeners.emit();
   }
 
   exitFullScreen(): void {
     this.fullScreen = false;
-    this.#listeners.notify();
+    this.#listeners.emit();
   }
 
   toggleFullScreen(): void {
     this.fullScreen = !this.fullScreen;
-    this.#listeners.notify();
+    this.#listeners.emit();
   }
 
   play(): Promise<void> {

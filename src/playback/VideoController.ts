@@ -1,3 +1,4 @@
+import { ListenerSet } from '@/platform/ListenerSet';
 import {
   integerOf,
   isChannelMap,
@@ -9,7 +10,6 @@ import {
 import { EventChannel, PlatformException, type MethodChannel } from '@/platform/channels';
 import type { AppLifecycleState } from '@/platform/lifecycle/AppLifecycle';
 import { videoEventChannelName, videoPlayerChannel } from '@/platform/videoPlayer/protocol';
-import { Listeners } from './Listeners';
 import { playerEnvironment, type PlayerEnvironment } from './playerEnvironment';
 import {
   DataSourceType,
@@ -82,7 +82,7 @@ export class VideoController {
   disposed = false;
 
   #value = new VideoValue();
-  readonly #listeners = new Listeners();
+  readonly #listeners = new ListenerSet();
   #positionPoll: ReturnType<typeof setInterval> | null = null;
   #creationSignal: Promise<void> | null = null;
   #readySignal: Deferred | null = null;
@@ -120,7 +120,7 @@ export class VideoController {
 
   set value(next: VideoValue) {
     this.#value = next;
-    this.#listeners.notify();
+    this.#listeners.emit();
   }
 
   addListener(listener: () => void): void {

@@ -1,5 +1,12 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { fetchFileToLocalPath } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { useController, useControllerListener, useOwned } from '@/core/react';
@@ -26,7 +33,20 @@ function PlayerErrorView(): ReactNode {
 
 const icons = { close: 0xe5cd, cast: 0xe307, subtitles: 0xe01c, pictureInPicture: 0xe8aa } as const;
 
-function RowButton({ label, icon, onTap }: { label: string; icon: number; onTap: () => void }): ReactNode {
+/** How long a video may take to become ready before its spinner offers a way out. */
+export const stalledAfterMs = 3000;
+
+function RowButton({
+  label,
+  icon,
+  onTap,
+  color = '#ffffff',
+}: {
+  label: string;
+  icon: number;
+  onTap: () => void;
+  color?: string;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -38,7 +58,7 @@ function RowButton({ label, icon, onTap }: { label: string; icon: number; onTap:
         onTap();
       }}
     >
-      <Icon codePoint={icon} size={24} color="#ffffff" />
+      <Icon codePoint={icon} size={24} color={color} />
     </button>
   );
 }
@@ -55,6 +75,28 @@ function PlayerControlRow({ state }: { state: VideoPlayerScreenState }): ReactNo
         icon={icons.pictureInPicture}
         onTap={() => state.enterPictureInPicture()}
       />
+    </div>
+  );
+}
+
+/**
+ * The spinner while the first video is made ready; a stream that stalls
+ * before it is ready gets a close button beside its spinner.
+ */
+function LoadingVideo({ onClose }: { onClose: () => void }): ReactNode {
+  const [stalled, setStalled] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setStalled(true), stalledAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className="qv-docked-loading">
+      {stalled && (
+        <span className="qv-docked-loading-close">
+          <RowButton label="Close player" icon={icons.close} onTap={onClose} color="currentColor" />
+        </span>
+      )}
+      <IonSpinner name="crescent" aria-label="Loading video" />
     </div>
   );
 }
@@ -138,9 +180,7 @@ export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
   return (
     <section className="qv-docked-player" aria-label="Video player">
       {view.playerUi === null && view.content !== 'failed' ? (
-        <div className="qv-docked-loading">
-          <IonSpinner name="crescent" aria-label="Loading video" />
-        </div>
+        <LoadingVideo onClose={() => state.closePlayer()} />
       ) : (
         <div className="qv-docked-area" onClick={onAreaTap}>
           <PlayerBox view={view} state={state} />

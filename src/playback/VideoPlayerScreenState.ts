@@ -1,8 +1,9 @@
+import { ListenerSet } from '@/platform/ListenerSet';
 import type { AppLifecycle, AppLifecycleState } from '@/platform/lifecycle/AppLifecycle';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { FolderItem, Subtitle } from '@/service/records';
 import { logFailure } from './logFailure';
-import { openAddressOf as playableAddress } from '@/files/itemKinds';
+import { openAddressOf as playableAddress } from '@/files';
 import { PlayerUiController, type ErrorViewBuilder } from './PlayerUiController';
 import { loadSavedPosition, storePosition } from './savedPosition';
 import {
@@ -67,7 +68,7 @@ export class VideoPlayerScreenState {
     controlRowHidden: false,
     dialog: null,
   };
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
   video: VideoController | null = null;
   subtitleVideo: VideoController | null = null;
   /** Where the next player starts, in microseconds. */
@@ -106,14 +107,13 @@ export class VideoPlayerScreenState {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   #update(changes: Partial<VideoPlayerScreenView>): void {
     if (this.#tornDown) return;
     this.#view = { ...this.#view, ...changes };
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 
   async setUp(): Promise<void> {

@@ -34,6 +34,7 @@ export function fakeAppServices(options: { stored?: Record<string, string>; http
   const connectivity = new FakeConnectivity();
   const links = new FakeIncomingLinks();
   const appInfo = new FakeAppInfo();
+  const filePicker = new FakeFilePicker();
   const services: AppServices = {
     repository,
     preferences,
@@ -44,11 +45,11 @@ export function fakeAppServices(options: { stored?: Record<string, string>; http
     connectivity,
     linkIntake: new LinkIntake(links, { askForSharedText: false }),
     clipboard: new FakeClipboard(),
-    filePicker: new FakeFilePicker(),
+    filePicker,
     loadCastServices: () => Promise.resolve(fakeCastServices()),
     firstScreen: new FirstScreen(),
   };
-  return { services, http, preferences, connectivity, links, appInfo, secureStore };
+  return { services, http, preferences, connectivity, links, appInfo, secureStore, filePicker };
 }
 
 /** The signed-in screens load on first use; loaded once before a file's tests, their first build does not wait on it. */

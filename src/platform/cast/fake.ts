@@ -1,3 +1,4 @@
+import { ListenerSet } from '../ListenerSet';
 import type {
   CastDevice,
   CastMedia,
@@ -24,7 +25,7 @@ type Failures<K extends string> = Partial<Record<K, Error>>;
 export class FakeFlingService implements FlingService {
   readonly fail: Failures<'startDiscovery' | 'stopDiscovery' | 'play' | 'seek'> = {};
   #onPlayer: ((status: FlingDiscoveryStatus, player: FlingPlayer) => void) | null = null;
-  readonly #stateListeners = new Set<FlingStateListener>();
+  readonly #stateListeners = new ListenerSet<Parameters<FlingStateListener>>();
   /** While set, a seek waits for it before answering. */
   seekGate: Promise<void> | null = null;
 
@@ -49,12 +50,7 @@ export class FakeFlingService implements FlingService {
   }
 
   subscribePlayerState(listener: FlingStateListener): () => void {
-    // One entry per subscription, so detaching one leaves the others.
-    const entry: FlingStateListener = (...report) => listener(...report);
-    this.#stateListeners.add(entry);
-    return () => {
-      this.#stateListeners.delete(entry);
-    };
+    return this.#stateListeners.add(listener);
   }
 
   play(mediaAddress: string, title: string, playerUuid: string): Promise<void> {
@@ -74,7 +70,7 @@ export class FakeFlingService implements FlingService {
   }
 
   reportState(state: FlingPlayerState, condition = 'good', positionMs = 0): void {
-    for (const listener of [...this.#stateListeners]) listener(state, condition, positionMs);
+    this.#stateListeners.emit(state, condition, positionMs);
   }
 }
 

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../ListenerSet';
 import { FacilityUnavailableError } from '../errors';
 import type { HttpClient, HttpReply } from '../http/HttpClient';
 import {
@@ -126,7 +127,7 @@ function readState(value: unknown): FlingPlayerState {
 class LabFlingService implements FlingService {
   #discovery: EventSource | null = null;
   #states: { source: EventSource; opened: Promise<void> } | null = null;
-  readonly #listeners = new Set<{ listener: FlingStateListener }>();
+  readonly #listeners = new ListenerSet<Parameters<FlingStateListener>>();
   #lastPlayer: string | null = null;
 
   constructor(private readonly lab: Lab) {}
@@ -151,18 +152,17 @@ class LabFlingService implements FlingService {
   }
 
   subscribePlayerState(listener: FlingStateListener): () => void {
-    const entry = { listener };
-    this.#listeners.add(entry);
+    const stop = this.#listeners.add(listener);
     this.#states ??= openStream(this.lab.stream('/fling/state'), (data) => {
       const report = parseEvent(data, 'fling state');
       const state = readState(report.state);
       const condition = typeof report.condition === 'string' ? report.condition : '';
       const position = typeof report.position === 'number' ? report.position : 0;
-      for (const { listener } of [...this.#listeners]) listener(state, condition, position);
+      this.#listeners.emit(state, condition, position);
     });
     this.#states.opened.catch(() => undefined);
     return () => {
-      this.#listeners.delete(entry);
+      stop();
       if (this.#listeners.size === 0) {
         this.#states?.source.close();
         this.#states = null;

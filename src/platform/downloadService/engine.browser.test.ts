@@ -384,6 +384,10 @@ describe('the download engine', () => {
     const paused = await service.enqueue(request(await linkOf('itm-large'), 'Large.bin'));
     await service.pause(paused);
     await progressAtLeast(running, 20);
+    // The table is not written while bytes arrive; what it lists shows them all the same.
+    expect((await service.loadTasks()).find((t) => t.taskId === running)?.progress).toBeGreaterThanOrEqual(
+      20,
+    );
     service.terminate(); // what closing the page does to its worker
     const before = (await requests('/dl/itm-throttled')).length;
 
@@ -391,10 +395,13 @@ describe('the download engine', () => {
     service = new BrowserDownloadService({ notify: () => undefined });
     const heard: number[] = [];
     service.registerCallback((id, status) => id === running && heard.push(status));
-    expect((await service.loadTasks()).map((t) => [t.taskId, t.status])).toEqual([
+    const listed = await service.loadTasks();
+    expect(listed.map((t) => [t.taskId, t.status])).toEqual([
       [running, expect.any(Number)],
       [paused, Status.paused],
     ]);
+    // After the reload its progress is measured from the bytes it had staged.
+    expect(listed[0]!.progress).toBeGreaterThanOrEqual(Math.floor((kept * 100) / throttledBytes));
     await expect.poll(() => statusOf(running), { timeout: 15_000 }).toBe(Status.complete);
     expect(heard).toContain(Status.complete);
     expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));

@@ -1,6 +1,15 @@
 import type { HttpClient, HttpReply, HttpRequest } from './HttpClient';
 
-type Answer = { readonly reply: HttpReply } | { readonly error: unknown };
+type Answer =
+  | { readonly reply: HttpReply }
+  | { readonly error: unknown }
+  | { readonly held: Promise<Exclude<Answer, { held: unknown }>> };
+
+/** An answer in flight: the request waits until it is released or failed. */
+export interface HeldAnswer {
+  releaseJson(value: unknown, status?: number): void;
+  fail(error: unknown): void;
+}
 
 /**
  * An HTTP client for tests: records every request and answers from a queue
@@ -34,6 +43,23 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
+  /** Queues an answer that arrives only when the test says so, as a slow reply would. */
+  hold(): HeldAnswer {
+    let settle: (answer: Exclude<Answer, { held: unknown }>) => void = () => undefined;
+    this.answers.push({ held: new Promise((resolve) => (settle = resolve)) });
+    return {
+      releaseJson: (value, status = 200) =>
+        settle({
+          reply: {
+            status,
+            headers: [['content-type', 'application/json; charset=utf-8']],
+            body: new TextEncoder().encode(JSON.stringify(value)),
+          },
+        }),
+      fail: (error) => settle({ error }),
+    };
+  }
+
   get lastRequest(): HttpRequest | undefined {
     return this.requests.at(-1);
   }
@@ -44,8 +70,9 @@ export class FakeHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpReply> {
     this.requests.push(request);
-    const answer = this.answers.shift();
+    const queued = this.answers.shift();
     await Promise.resolve();
+    const answer = queued && 'held' in queued ? await queued.held : queued;
     if (!answer) throw new Error(`FakeHttpClient: no reply queued for ${request.method} ${request.url}`);
     if ('error' in answer) throw answer.error;
     return answer.reply;

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../ListenerSet';
 import type { IncomingLinks } from './IncomingLinks';
 
 /** Links and shared text set by the test; `arrive(link)` sends a link to the listeners. */
@@ -8,7 +9,7 @@ export class FakeIncomingLinks implements IncomingLinks {
   sharedTextFailure: Error | null = null;
   initialLinkAsks = 0;
   sharedTextAsks = 0;
-  readonly #listeners = new Set<(link: string) => void>();
+  readonly #listeners = new ListenerSet<[link: string]>();
 
   initialLink(): Promise<string | null> {
     this.initialLinkAsks += 1;
@@ -18,9 +19,7 @@ export class FakeIncomingLinks implements IncomingLinks {
   }
 
   subscribe(listener: (link: string) => void): () => void {
-    const entry = (link: string) => listener(link);
-    this.#listeners.add(entry);
-    return () => this.#listeners.delete(entry);
+    return this.#listeners.add(listener);
   }
 
   sharedText(): Promise<string | null> {
@@ -29,7 +28,7 @@ export class FakeIncomingLinks implements IncomingLinks {
   }
 
   arrive(link: string): void {
-    for (const listener of [...this.#listeners]) listener(link);
+    this.#listeners.emit(link);
   }
 
   get listenerCount(): number {

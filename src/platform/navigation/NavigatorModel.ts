@@ -1,3 +1,4 @@
+import { ListenerSet } from '../ListenerSet';
 import type { ReactNode } from 'react';
 import type { ScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import type { BackTarget } from './HardwareBack';
@@ -33,7 +34,7 @@ export class NavigatorModel implements Navigator, BackTarget {
   private stack: readonly PageEntry[];
   private readonly settlers = new Map<number, (result: unknown) => void>();
   private readonly backHandlers = new Map<number, BackHandler[]>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private nextKey = 1;
   private started = false;
 
@@ -166,8 +167,7 @@ export class NavigatorModel implements Navigator, BackTarget {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private pushEntry<T>(entry: PageEntry): Promise<T | undefined> {
@@ -207,6 +207,6 @@ export class NavigatorModel implements Navigator, BackTarget {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

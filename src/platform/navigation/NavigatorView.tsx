@@ -1,3 +1,4 @@
+import { ListenerSet } from '../ListenerSet';
 import {
   createContext,
   useContext,
@@ -26,8 +27,8 @@ const PageContext = createContext<PageContextValue | null>(null);
 
 /** One page's own events, for the hooks of the screen it shows. */
 class PageHandle {
-  readonly shown = new Set<() => void>();
-  readonly hidden = new Set<() => void>();
+  readonly shown = new ListenerSet();
+  readonly hidden = new ListenerSet();
 
   constructor(
     readonly entry: PageEntry,
@@ -93,7 +94,7 @@ function PageFrame({ entry, model, isTop }: { entry: PageEntry; model: Navigator
   useEffect(() => {
     if (isTop === wasTop.current) return;
     wasTop.current = isTop;
-    for (const listener of [...(isTop ? page.shown : page.hidden)]) listener();
+    (isTop ? page.shown : page.hidden).emit();
   }, [isTop, page]);
 
   const value = useMemo(() => ({ page, isTop }), [page, isTop]);
@@ -172,12 +173,7 @@ function usePageEvent(kind: 'shown' | 'hidden', listener: () => void): void {
   });
   useEffect(() => {
     if (!page) return;
-    const set = page[kind];
-    const call = () => latest.current();
-    set.add(call);
-    return () => {
-      set.delete(call);
-    };
+    return page[kind].add(() => latest.current());
   }, [page, kind]);
 }
 

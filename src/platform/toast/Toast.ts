@@ -31,6 +31,8 @@ export const defaultToastStyle: ToastStyle = {
 /** Shows short notices; the text is shown as text, never read as markup. */
 export interface Toaster {
   show(text: string, options?: ToastOptions): void;
+  /** Takes away the toast showing and those waiting. */
+  clear(): void;
 }
 
 export class ToastHostMissingError extends Error {
@@ -52,6 +54,11 @@ export function installToaster(toaster: Toaster): () => void {
     const index = installed.lastIndexOf(toaster);
     if (index >= 0) installed.splice(index, 1);
   };
+}
+
+/** Takes away the toasts of the latest installed host, showing and waiting; none mounted, nothing. */
+export function clearToasts(): void {
+  installed.at(-1)?.clear();
 }
 
 /** Shows `text` as a toast through the latest installed host. */

@@ -1,11 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { defaultToastStyle, installToaster, type ToastOptions, type ToastStyle } from './Toast';
-
-interface ShownToast {
-  readonly id: number;
-  readonly text: string;
-  readonly options: ToastOptions;
-}
+import { ToastQueue } from './ToastQueue';
 
 export interface ToastHostProps {
   readonly children?: ReactNode;
@@ -13,30 +8,57 @@ export interface ToastHostProps {
   readonly style?: Partial<ToastStyle>;
 }
 
-let nextId = 1;
+/** The queue with a way to tell the view of its changes. */
+class ShownToasts {
+  readonly queue = new ToastQueue();
+  readonly #listeners = new Set<() => void>();
+  #snapshot = this.queue.showing;
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  get showing() {
+    return this.#snapshot;
+  }
+
+  change(act: (queue: ToastQueue) => void): void {
+    act(this.queue);
+    if (this.queue.showing === this.#snapshot) return;
+    this.#snapshot = this.queue.showing;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
 
 /**
  * Shows the toasts of `showToast` over everything below it, centred on the
- * screen. A new toast takes the place of the one showing.
+ * screen, one at a time: a new toast waits until the one showing has had its
+ * time. Taps go through them to what lies under.
  */
 export function ToastHost({ children, style }: ToastHostProps): ReactNode {
-  const [toast, setToast] = useState<ShownToast | null>(null);
+  const [toasts] = useState(() => new ShownToasts());
   const house = { ...defaultToastStyle, ...style };
 
   useEffect(
     () =>
       installToaster({
-        show: (text, options = {}) => setToast({ id: nextId++, text, options }),
+        show: (text, options = {}) => toasts.change((queue) => void queue.add(text, options)),
+        clear: () => toasts.change((queue) => queue.clear()),
       }),
-    [],
+    [toasts],
   );
 
+  const toast = useSyncExternalStore(
+    (listener) => toasts.subscribe(listener),
+    () => toasts.showing,
+  );
   const duration = toast?.options.duration ?? house.duration;
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => setToast((current) => (current === toast ? null : current)), duration);
+    const timer = setTimeout(() => toasts.change((queue) => queue.done(toast.id)), duration);
     return () => clearTimeout(timer);
-  }, [toast, duration]);
+  }, [toasts, toast, duration]);
 
   return (
     <>

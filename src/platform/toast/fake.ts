@@ -8,6 +8,13 @@ export class RecordingToaster implements Toaster {
     this.shown.push(options ? { text, options } : { text });
   }
 
+  /** How often the toasts were cleared. */
+  cleared = 0;
+
+  clear(): void {
+    this.cleared += 1;
+  }
+
   get texts(): string[] {
     return this.shown.map((toast) => toast.text);
   }

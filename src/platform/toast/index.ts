@@ -1,4 +1,5 @@
 export {
+  clearToasts,
   defaultToastStyle,
   installToaster,
   showToast,

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { RecordingToaster } from './fake';
-import { showToast, ToastHostMissingError } from './Toast';
+import { clearToasts, showToast, ToastHostMissingError } from './Toast';
 import { ToastHost } from './ToastHost';
 
 describe('ToastHost', () => {
@@ -39,23 +39,45 @@ describe('ToastHost', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('takes the caller options and lets a new toast replace the shown one with a fresh time', () => {
+  it('queues a new toast behind the one showing, which keeps its time; each keeps its own options', () => {
     render(<ToastHost />);
     act(() => showToast('first'));
     act(() => {
       vi.advanceTimersByTime(2000);
     });
     act(() => showToast('second', { duration: 1000, backgroundColor: '#ff0000', textColor: '#000000' }));
+    act(() => showToast('first'));
+    expect(screen.getByRole('status').textContent).toBe('first');
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
 
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('second');
     expect(toast).toHaveStyle({ backgroundColor: 'rgb(255, 0, 0)', color: 'rgb(0, 0, 0)' });
+    // Taps go through to what lies under.
+    expect(toast.parentElement).toHaveStyle({ pointerEvents: 'none' });
     act(() => {
       vi.advanceTimersByTime(999);
     });
     expect(screen.getByRole('status').textContent).toBe('second');
     act(() => {
       vi.advanceTimersByTime(1);
+    });
+    // The repeated "first" came while "first" was showing: it was not queued again.
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('clearToasts takes away the toast showing and those waiting', () => {
+    render(<ToastHost />);
+    act(() => {
+      showToast('Fetching new data...');
+      showToast('Delete success!');
+    });
+    act(() => clearToasts());
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(5000);
     });
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { ListenerSet } from '../ListenerSet';
 /**
  * The video elements of the native player, by texture id, and the views that
  * show them. An element can stand in one place only: the newest view of a
@@ -7,7 +8,7 @@
 export class TextureRegistry {
   readonly #elements = new Map<number, HTMLVideoElement>();
   readonly #hosts = new Map<number, HTMLElement[]>();
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
 
   register(textureId: number, element: HTMLVideoElement): void {
     this.#elements.set(textureId, element);
@@ -49,8 +50,7 @@ export class TextureRegistry {
   }
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   #place(textureId: number): void {
@@ -61,7 +61,7 @@ export class TextureRegistry {
   }
 
   #notify(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 }
 

@@ -45,7 +45,11 @@ interface Running {
 export class Engine implements AsyncEngineCalls {
   private readonly running = new Map<string, Running>();
   private readonly lastReport = new Map<string, number>();
-  /** The progress of running tasks as last measured; the table gets it at most once a second. */
+  /**
+   * The progress of running tasks as last measured. The table gets it when a
+   * transfer stops (a write there costs the transfer milliseconds); reads of
+   * the table see it meanwhile, and a restart measures it from the staged bytes.
+   */
   private readonly liveProgress = new Map<string, number>();
   private readonly maxRunning: number;
   private readonly reportIntervalMs: number;
@@ -64,10 +68,15 @@ export class Engine implements AsyncEngineCalls {
     this.now = options.now ?? Date.now;
   }
 
-  /** Picks up after the last run: what was running or waiting goes on, paused tasks stay paused. */
-  restore(): void {
+  /**
+   * Picks up after the last run: what was running or waiting goes on, paused
+   * tasks stay paused. A task the last run left running takes its progress from
+   * the bytes staged for it.
+   */
+  async restore(): Promise<void> {
     for (const row of this.table.all()) {
-      if (row.status === Status.running) this.table.update(row.taskId, { status: Status.enqueued });
+      if (row.status === Status.running)
+        this.table.update(row.taskId, { status: Status.enqueued, progress: await stagedProgress(row) });
       // Tasks completed before addresses were unsigned on completion lose theirs now.
       if (row.status === Status.complete && row.url !== unsignedAddress(row.url))
         this.table.update(row.taskId, { url: unsignedAddress(row.url) });
@@ -169,11 +178,16 @@ export class Engine implements AsyncEngineCalls {
   }
 
   loadTasks(): DownloadTask[] {
-    return this.table.all().map(publicTask);
+    return this.table.all().map((row) => this.withLiveProgress(row));
   }
 
   loadTasksWithRawQuery(query: string): DownloadTask[] {
-    return this.table.rawQuery(query).map(publicTask);
+    return this.table.rawQuery(query).map((row) => this.withLiveProgress(row));
+  }
+
+  private withLiveProgress(row: TaskRow): DownloadTask {
+    const progress = this.liveProgress.get(row.taskId);
+    return publicTask(progress === undefined ? row : { ...row, progress });
   }
 
   /** Stops a running transfer and waits until it has let go of its file. */
@@ -228,7 +242,6 @@ export class Engine implements AsyncEngineCalls {
 
   private async transfer(row: TaskRow, signal: AbortSignal): Promise<void> {
     const { taskId } = row;
-    let lastStored = 0;
     try {
       const staging = await (await stagingDirectory()).getFileHandle(taskId, { create: true });
       await runTransfer(row, staging, signal, {
@@ -236,14 +249,8 @@ export class Engine implements AsyncEngineCalls {
         onEntity: (etag, lastModified, totalBytes) =>
           this.table.update(taskId, { etag, lastModified, totalBytes }),
         onProgress: (staged, total) => {
-          const progress = total > 0 ? Math.min(99, Math.floor((staged * 100) / total)) : 0;
-          // A table write is a transaction with its own syncs: once a second is plenty.
-          const now = this.now();
+          const progress = progressOf(staged, total);
           this.liveProgress.set(taskId, progress);
-          if (now - lastStored >= 1000) {
-            this.table.update(taskId, { progress });
-            lastStored = now;
-          }
           this.report(taskId, Status.running, progress);
         },
       });
@@ -293,6 +300,21 @@ export class Engine implements AsyncEngineCalls {
 
   private notify(row: TaskRow, title: string): void {
     if (row.showNotification) this.emit({ kind: 'notify', tag: row.taskId, title, body: row.fileName });
+  }
+}
+
+/** Percent of `total` staged; a running task shows at most 99 until it is complete. */
+const progressOf = (staged: number, total: number): number =>
+  total > 0 ? Math.min(99, Math.floor((staged * 100) / total)) : 0;
+
+/** The progress of a task's staged bytes (the row's own when they cannot be read). */
+async function stagedProgress(row: TaskRow): Promise<number> {
+  if (row.totalBytes <= 0) return row.progress;
+  try {
+    const file = await (await stagingDirectory()).getFileHandle(row.taskId);
+    return progressOf((await file.getFile()).size, row.totalBytes);
+  } catch {
+    return row.progress;
   }
 }
 

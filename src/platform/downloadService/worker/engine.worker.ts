@@ -20,7 +20,7 @@ const engine = new Promise<Engine>((resolve, reject) => {
     .request(poolName, async () => {
       const table = await openTaskTable(poolName);
       const ready = new Engine(table, post);
-      ready.restore();
+      await ready.restore();
       resolve(ready);
       // Held for the worker's life; the browser lets go when the worker ends.
       await new Promise<never>(() => undefined);

@@ -79,6 +79,9 @@ export class TaskTable {
   ) {
     // Freed row space is zeroed: an address a row gave up (its signature) must not linger in the file.
     db.exec('PRAGMA secure_delete = ON;');
+    // The journal is emptied at each commit rather than deleted and made again:
+    // a third of the cost of a write here, and no old page stays behind in it.
+    db.exec('PRAGMA journal_mode = TRUNCATE;');
     db.exec(schema);
     const { capi } = sqlite3;
     capi.sqlite3_set_authorizer(

@@ -5,6 +5,11 @@ import { planReply, requestHeaders, type StagedState } from './replyPlan';
  * Each chunk is written where it belongs as it arrives; the file is flushed
  * after every 16 MiB, and at least every 200 ms on a slow link: few flushes on
  * a fast link, little lost to a crash on a slow one.
+ *
+ * The read loop never yields on purpose: while the browser holds received bytes
+ * each read is answered at once, and a stop (a pause, a cut connection) is heard
+ * only once they are all written, so nothing received is fetched again (on a
+ * link faster than the device can write, that can hold a pause back a while).
  */
 const flushEveryBytes = 16 << 20;
 const flushEveryMs = 200;
