@@ -104,7 +104,7 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     // The development page that hosts one player sits beside the app, outside its routes.
-    rollupOptions: {
+    rolldownOptions: {
       // Warnings about slow plugins tell how busy the machine was, not a fault of the build.
       checks: { bundlerTimings: false },
       // Ionic's component modules declare no side effects of their own, so a
