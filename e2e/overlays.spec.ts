@@ -111,3 +111,17 @@ test('after "LOG OUT" no toast of the account screen lies over "AUTHORIZE"', asy
   await expectSignInPage(page);
   expect(await toast(page).count()).toBe(0);
 });
+
+test('a reply that ends the sign-in: its message shows over "AUTHORIZE", not the toasts before it', async ({
+  page,
+}) => {
+  await signInAndReopen(page);
+  await openFolder(page, 'Documents');
+  await standin.fault('/api/item/delete', 'notLoggedIn');
+  await openItemActions(page, 'Notes 1536.txt');
+  await tapAction(page, 'Delete');
+  await answerDialog(page, 'Yes');
+  await expectSignInPage(page);
+  const shown = await toast(page).allInnerTexts();
+  expect(shown.map((text) => text.trim())).toEqual(['customer_id and pin param missing or not logged in']);
+});

@@ -3,9 +3,9 @@ import type { AnyController } from '@/core';
 import { ControllerProvider, useOwned } from '@/core/react';
 import { AccountFreshness, AccountFreshnessContext } from './accountFreshness';
 import { DialogHost, DialogStack, DialogStackProvider } from './dialogs';
-import { ToastHost } from '@/platform/toast';
+import { clearToasts, showToast, ToastHost } from '@/platform/toast';
 import { AccountController } from '@/service/AccountController';
-import { ApiMessageController } from '@/service/ApiMessageController';
+import { ApiMessageController, isNotLoggedInError, ShowApiResponse } from '@/service/ApiMessageController';
 import { AppStarted, AuthAuthenticated, AuthController, AuthUnauthenticated } from '@/service/AuthController';
 import { createDownloadsController, createOfflineController, startDownloads } from '@/downloads/appWiring';
 import { FolderController } from '@/files/FolderController';
@@ -93,6 +93,14 @@ export function createAppControllers(services: AppServices) {
         if (state instanceof AuthUnauthenticated) transfer.add(new TransferSignedOut());
         // The root's listing leaves as soon as the sign-in is known, while the home screen's code loads.
         if (state instanceof AuthAuthenticated) startListing.ask(folder);
+      });
+      // The message that ends the sign-in goes before any toast still waiting from it
+      // ("Deleting file..."), which would otherwise lie over the sign-in screen. The screens
+      // that listen show the same text, which the toast host takes once.
+      messages.subscribe((state) => {
+        if (!(state instanceof ShowApiResponse) || !isNotLoggedInError(state.apiStatus.message)) return;
+        clearToasts();
+        showToast(state.apiStatus.message ?? '');
       });
       auth.add(new AppStarted());
       watchedItems.add(new LoadWatchedItems());

@@ -1,11 +1,14 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { Icon } from '@/platform/icon/Icon';
+import { ControlsErrorView } from './ControlsErrorView';
+import { useMuteTap, usePlayPauseTap } from './controlTaps';
 import { formatPlaybackTime } from './formatPlaybackTime';
+import type { PlayerUiController } from './PlayerUiController';
 import { usePlayerUiController } from './PlayerUiControllerScope';
 import { IosSeekBar, SeekBarColors } from './SeekBar';
-import { useControlsTimers } from './useControlsTimers';
+import { useControlsTimers, type ControlsTimers } from './useControlsTimers';
 import { useVideoValue } from './useVideoValue';
-import { microsecondsFromMs, msFromMicroseconds } from './VideoValue';
+import { microsecondsFromMs, msFromMicroseconds, type VideoValue } from './VideoValue';
 import './iosControls.css';
 
 const skipMs = 15_000;
@@ -29,6 +32,16 @@ function useLandscape(): boolean {
   return landscape;
 }
 
+/** A tap handler of one control: while the bars are hidden it leaves the tap to the overlay, which shows them. */
+type Act = (handler: () => void) => (event: MouseEvent) => void;
+
+interface BarProps {
+  readonly controller: PlayerUiController;
+  readonly latestValue: VideoValue;
+  readonly iconColor: string;
+  readonly act: Act;
+}
+
 /**
  * The controls off Android: a top bar with full screen and mute, a bottom bar
  * with 15 s skips, play/pause, position, seek bar and remaining time. The
@@ -46,24 +59,18 @@ export function IosControls({
   const latestValue = useVideoValue(video);
   const timers = useControlsTimers(controller);
   const { controlsHidden } = timers;
-  const lastVolume = useRef<number | null>(null);
+  const onPlayPauseTap = usePlayPauseTap(video, timers);
+  const onMuteTap = useMuteTap(video, latestValue.volume, timers);
   const barHeight = useLandscape() ? 47 : 30;
 
   if (latestValue.errorDescription !== null) {
-    const message = video.value.errorDescription ?? latestValue.errorDescription;
     return (
-      <div className="qv-controls qv-controls-error" data-testid="player-error">
-        {controller.errorView ? (
-          (controller.errorView(message) as ReactNode)
-        ) : (
-          <Icon codePoint={0xe14b} size={42} color="#fff" label="Playback error" />
-        )}
-      </div>
+      <ControlsErrorView controller={controller} description={latestValue.errorDescription} icon={0xe14b} />
     );
   }
 
   // While hidden the overlay takes every touch: the tap reaches the overlay, which shows the bars.
-  const act = (handler: () => void) => (event: MouseEvent) => {
+  const act: Act = (handler) => (event) => {
     if (controlsHidden) return;
     event.stopPropagation();
     handler();
@@ -74,22 +81,94 @@ export function IosControls({
     else timers.holdShown();
   };
 
-  const onPlayPauseTap = () => {
-    if (video.value.isPlaying) {
-      timers.holdShown();
-      video.pause().catch(() => undefined);
-      return;
-    }
-    timers.restartHideTimer();
-    if (video.value.duration === null) {
-      video
-        .initialize()
-        .then(() => video.play())
-        .catch(() => undefined);
-    } else {
-      video.play().catch(() => undefined);
-    }
+  const onFullScreenTap = () => {
+    timers.hideForFullScreen();
+    controller.toggleFullScreen();
   };
+
+  const style = {
+    '--qv-ios-bar': `${barHeight}px`,
+    '--qv-ios-side': `${barHeight === 47 ? 24 : 16}px`,
+    '--qv-ios-background': backgroundColor,
+    color: iconColor,
+  } as CSSProperties;
+  const bar: BarProps = { controller, latestValue, iconColor, act };
+
+  return (
+    <div
+      className={`qv-controls qv-ios-controls${controlsHidden ? ' qv-controls-hidden' : ''}`}
+      style={style}
+      data-testid="player-controls"
+      data-hidden={controlsHidden}
+      onClick={() => timers.restartHideTimer()}
+    >
+      <IosTopBar {...bar} onFullScreenTap={onFullScreenTap} onMuteTap={onMuteTap} />
+      <div className="qv-ios-hit-area" data-testid="player-hit-area" onClick={act(onHitAreaTap)} />
+      <IosBottomBar {...bar} timers={timers} onPlayPauseTap={onPlayPauseTap} />
+    </div>
+  );
+}
+
+/** Full screen at the left, mute at the right; a button switched off leaves its place empty. */
+function IosTopBar({
+  controller,
+  latestValue,
+  iconColor,
+  act,
+  onFullScreenTap,
+  onMuteTap,
+}: BarProps & { onFullScreenTap: () => void; onMuteTap: () => void }): ReactNode {
+  return (
+    <div className="qv-ios-top">
+      {controller.fullScreenButton ? (
+        <button
+          type="button"
+          className="qv-ios-box qv-ios-top-button"
+          aria-label={controller.fullScreen ? 'Exit full screen' : 'Full screen'}
+          onClick={act(onFullScreenTap)}
+        >
+          <Icon codePoint={controller.fullScreen ? 0xe5d1 : 0xe5d0} color={iconColor} />
+        </button>
+      ) : (
+        <span />
+      )}
+      {controller.muteButton ? (
+        <button
+          type="button"
+          className="qv-ios-box qv-ios-top-button"
+          aria-label={latestValue.volume > 0 ? 'Mute' : 'Unmute'}
+          onClick={act(onMuteTap)}
+        >
+          <Icon codePoint={latestValue.volume > 0 ? 0xe050 : 0xe04f} color={iconColor} />
+        </button>
+      ) : (
+        <span />
+      )}
+    </div>
+  );
+}
+
+/** The 15 s skips, play/pause, the position, the seek bar and the remaining time; "LIVE" for a live stream. */
+function IosBottomBar({
+  controller,
+  latestValue,
+  iconColor,
+  act,
+  timers,
+  onPlayPauseTap,
+}: BarProps & { timers: ControlsTimers; onPlayPauseTap: () => void }): ReactNode {
+  const video = controller.videoController;
+  const playPause = (
+    <PlayPause playing={video.value.isPlaying} color={iconColor} onTap={act(onPlayPauseTap)} />
+  );
+  if (controller.liveStream) {
+    return (
+      <div className="qv-ios-box qv-ios-bottom" data-testid="player-bar">
+        {playPause}
+        <span className="qv-ios-live">LIVE</span>
+      </div>
+    );
+  }
 
   const skipBack = () => {
     timers.restartHideTimer();
@@ -105,109 +184,35 @@ export function IosControls({
     video.seekTo(microsecondsFromMs(target)).catch(() => undefined);
   };
 
-  const onMuteTap = () => {
-    timers.restartHideTimer();
-    if (latestValue.volume !== 0) {
-      lastVolume.current = video.value.volume;
-      video.setVolume(0).catch(() => undefined);
-    } else {
-      video.setVolume(lastVolume.current ?? 0.5).catch(() => undefined);
-    }
-  };
-
-  const onFullScreenTap = () => {
-    timers.hideForFullScreen();
-    controller.toggleFullScreen();
-  };
-
-  const style = {
-    '--qv-ios-bar': `${barHeight}px`,
-    '--qv-ios-side': `${barHeight === 47 ? 24 : 16}px`,
-    '--qv-ios-background': backgroundColor,
-    color: iconColor,
-  } as CSSProperties;
   const remaining =
     latestValue.duration === null ? 0 : Math.max(0, latestValue.duration - latestValue.position);
 
   return (
-    <div
-      className={`qv-controls qv-ios-controls${controlsHidden ? ' qv-controls-hidden' : ''}`}
-      style={style}
-      data-testid="player-controls"
-      data-hidden={controlsHidden}
-      onClick={() => timers.restartHideTimer()}
-    >
-      <div className="qv-ios-top">
-        {controller.fullScreenButton ? (
-          <button
-            type="button"
-            className="qv-ios-box qv-ios-top-button"
-            aria-label={controller.fullScreen ? 'Exit full screen' : 'Full screen'}
-            onClick={act(onFullScreenTap)}
-          >
-            <Icon codePoint={controller.fullScreen ? 0xe5d1 : 0xe5d0} color={iconColor} />
-          </button>
-        ) : (
-          <span />
-        )}
-        {controller.muteButton ? (
-          <button
-            type="button"
-            className="qv-ios-box qv-ios-top-button"
-            aria-label={latestValue.volume > 0 ? 'Mute' : 'Unmute'}
-            onClick={(event) => {
-              if (controlsHidden) return;
-              event.stopPropagation();
-              onMuteTap();
-            }}
-          >
-            <Icon codePoint={latestValue.volume > 0 ? 0xe050 : 0xe04f} color={iconColor} />
-          </button>
-        ) : (
-          <span />
-        )}
-      </div>
-      <div className="qv-ios-hit-area" data-testid="player-hit-area" onClick={act(onHitAreaTap)} />
-      <div className="qv-ios-box qv-ios-bottom" data-testid="player-bar">
-        {controller.liveStream ? (
-          <>
-            <PlayPause playing={video.value.isPlaying} color={iconColor} onTap={act(onPlayPauseTap)} />
-            <span className="qv-ios-live">LIVE</span>
-          </>
-        ) : (
-          <>
-            <button
-              type="button"
-              className="qv-ios-button"
-              aria-label="Back 15 seconds"
-              onClick={act(skipBack)}
-            >
-              <Icon codePoint={0xe5d5} color={iconColor} className="qv-ios-mirrored" />
-            </button>
-            <PlayPause playing={video.value.isPlaying} color={iconColor} onTap={act(onPlayPauseTap)} />
-            <button
-              type="button"
-              className="qv-ios-button"
-              aria-label="Forward 15 seconds"
-              onClick={act(skipForward)}
-            >
-              <Icon codePoint={0xe5d5} color={iconColor} />
-            </button>
-            <span className="qv-ios-time" data-testid="player-position">
-              {formatPlaybackTime(latestValue.position)}
-            </span>
-            <IosSeekBar
-              videoController={video}
-              colors={seekBarColors}
-              onDragStart={timers.cancelHideTimer}
-              onDragEnd={timers.startHideTimer}
-            />
-            <span className="qv-ios-time" data-testid="player-remaining">
-              -{formatPlaybackTime(remaining)}
-            </span>
-          </>
-        )}
-      </div>
+    <div className="qv-ios-box qv-ios-bottom" data-testid="player-bar">
+      <button type="button" className="qv-ios-button" aria-label="Back 15 seconds" onClick={act(skipBack)}>
+        <Icon codePoint={0xe5d5} color={iconColor} className="qv-ios-mirrored" />
+      </button>
+      {playPause}
+      <button
+        type="button"
+        className="qv-ios-button"
+        aria-label="Forward 15 seconds"
+        onClick={act(skipForward)}
+      >
+        <Icon codePoint={0xe5d5} color={iconColor} />
+      </button>
+      <span className="qv-ios-time" data-testid="player-position">
+        {formatPlaybackTime(latestValue.position)}
+      </span>
+      <IosSeekBar
+        videoController={video}
+        colors={seekBarColors}
+        onDragStart={timers.cancelHideTimer}
+        onDragEnd={timers.startHideTimer}
+      />
+      <span className="qv-ios-time" data-testid="player-remaining">
+        -{formatPlaybackTime(remaining)}
+      </span>
     </div>
   );
 }

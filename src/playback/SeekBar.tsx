@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { argb } from './colors';
 import type { VideoController } from './VideoController';
 import { msFromMicroseconds } from './VideoValue';
@@ -39,17 +39,23 @@ export interface SeekBarProps {
 /** Movement in CSS pixels after which a touch is a drag rather than a tap. */
 const dragSlop = 4;
 
-function SeekBar({
-  videoController,
-  colors = new SeekBarColors(),
-  onDragStart,
-  onDragEnd,
-  variant,
-}: SeekBarProps & {
-  variant: 'android' | 'ios';
-}): ReactNode {
-  const value = useVideoValue(videoController);
-  const box = useRef<HTMLDivElement>(null);
+interface PointerHandlers {
+  readonly onPointerDown: (event: PointerEvent<HTMLDivElement>) => void;
+  readonly onPointerMove: (event: PointerEvent<HTMLDivElement>) => void;
+  readonly onPointerUp: (event: PointerEvent<HTMLDivElement>) => void;
+  readonly onPointerCancel: () => void;
+}
+
+/**
+ * The touches of a seek bar: a tap seeks to its place; a drag pauses a
+ * playing video, seeks as it moves and plays again when it ends.
+ */
+function useSeekTouches(
+  videoController: VideoController,
+  box: RefObject<HTMLDivElement | null>,
+  onDragStart: (() => void) | undefined,
+  onDragEnd: (() => void) | undefined,
+): PointerHandlers {
   const wasPlayingBeforeDrag = useRef(false);
   const touch = useRef<{ x: number; dragging: boolean } | null>(null);
 
@@ -76,36 +82,53 @@ function SeekBar({
     onDragEnd?.();
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    touch.current = { x: event.clientX, dragging: false };
+  return {
+    onPointerDown: (event) => {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+      touch.current = { x: event.clientX, dragging: false };
+    },
+    onPointerMove: (event) => {
+      const t = touch.current;
+      if (!t) return;
+      if (!t.dragging && Math.abs(event.clientX - t.x) >= dragSlop) {
+        t.dragging = true;
+        dragStart();
+      }
+      if (t.dragging && videoController.value.duration !== null) seekToRelativePosition(event.clientX);
+    },
+    onPointerUp: (event) => {
+      const t = touch.current;
+      touch.current = null;
+      if (!t) return;
+      if (t.dragging) dragEnd();
+      else seekToRelativePosition(event.clientX);
+    },
+    onPointerCancel: () => {
+      const t = touch.current;
+      touch.current = null;
+      if (t?.dragging) dragEnd();
+    },
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const t = touch.current;
-    if (!t) return;
-    if (!t.dragging && Math.abs(event.clientX - t.x) >= dragSlop) {
-      t.dragging = true;
-      dragStart();
-    }
-    if (t.dragging && videoController.value.duration !== null) seekToRelativePosition(event.clientX);
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const t = touch.current;
-    touch.current = null;
-    if (!t) return;
-    if (t.dragging) dragEnd();
-    else seekToRelativePosition(event.clientX);
-  };
-  const onPointerCancel = () => {
-    const t = touch.current;
-    touch.current = null;
-    if (t?.dragging) dragEnd();
-  };
+}
+
+const percent = (n: number) => `${n * 100}%`;
+
+function SeekBar({
+  videoController,
+  colors = new SeekBarColors(),
+  onDragStart,
+  onDragEnd,
+  variant,
+}: SeekBarProps & {
+  variant: 'android' | 'ios';
+}): ReactNode {
+  const value = useVideoValue(videoController);
+  const box = useRef<HTMLDivElement>(null);
+  const touches = useSeekTouches(videoController, box, onDragStart, onDragEnd);
 
   // Fractions of the band; a zero or unknown duration draws the track alone.
   const durationMs = value.duration === null ? 0 : msFromMicroseconds(value.duration);
   const played = durationMs > 0 ? Math.min(1, msFromMicroseconds(value.position) / durationMs) : 0;
-  const percent = (n: number) => `${n * 100}%`;
 
   return (
     <div
@@ -117,10 +140,7 @@ function SeekBar({
       aria-valuemax={durationMs}
       aria-valuenow={Math.round(played * durationMs)}
       tabIndex={-1}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
+      {...touches}
       onClick={(event) => event.stopPropagation()}
     >
       <div className="qv-seek-band" style={{ background: colors.trackColor, left: 0, width: '100%' }} />

@@ -6,12 +6,8 @@ import {
   type EnqueueRequest,
   type RemoveOptions,
 } from './DownloadService';
-import type { CallMessage, EngineCallName, EngineCalls, WorkerMessage } from './protocol';
-
-interface Pending {
-  resolve(value: unknown): void;
-  reject(error: Error): void;
-}
+import { WorkerCalls } from '../workerCalls';
+import type { EngineCalls, EngineReport } from './protocol';
 
 export interface BrowserDownloadServiceOptions {
   /** Starts the engine's worker; tests pass their own. */
@@ -45,9 +41,7 @@ function showNotification(tag: string, title: string, body: string): void {
  * thread, and go to the registered callback.
  */
 export class BrowserDownloadService implements DownloadService {
-  private worker: Worker | undefined;
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
+  private engine: WorkerCalls<EngineCalls, EngineReport> | undefined;
   private callback: DownloadProgressCallback | null = null;
   private readonly createWorker: () => Worker;
   private readonly notify: (tag: string, title: string, body: string) => void;
@@ -70,33 +64,38 @@ export class BrowserDownloadService implements DownloadService {
     }
     const { url, savedDir, fileName, showNotification, openFileFromNotification, requiresStorageNotLow } =
       request;
-    return this.call('enqueue', [
-      { url, savedDir, fileName, showNotification, openFileFromNotification, requiresStorageNotLow },
-    ]);
+    return this.call('enqueue', {
+      url,
+      savedDir,
+      fileName,
+      showNotification,
+      openFileFromNotification,
+      requiresStorageNotLow,
+    });
   }
 
   pause(taskId: string): Promise<void> {
-    return this.call('pause', [taskId]);
+    return this.call('pause', taskId);
   }
 
   resume(taskId: string): Promise<string> {
-    return this.call('resume', [taskId]);
+    return this.call('resume', taskId);
   }
 
   retry(taskId: string): Promise<string> {
-    return this.call('retry', [taskId]);
+    return this.call('retry', taskId);
   }
 
   remove(taskId: string, options: RemoveOptions): Promise<void> {
-    return this.call('remove', [taskId, { shouldDeleteContent: options.shouldDeleteContent }]);
+    return this.call('remove', taskId, { shouldDeleteContent: options.shouldDeleteContent });
   }
 
   loadTasks(): Promise<DownloadTask[]> {
-    return this.call('loadTasks', []);
+    return this.call('loadTasks');
   }
 
   loadTasksWithRawQuery(query: string): Promise<DownloadTask[]> {
-    return this.call('loadTasksWithRawQuery', [query]);
+    return this.call('loadTasksWithRawQuery', query);
   }
 
   registerCallback(callback: DownloadProgressCallback | null): void {
@@ -105,64 +104,45 @@ export class BrowserDownloadService implements DownloadService {
 
   /** Ends the worker (as closing the page does); the next call starts a new one. */
   terminate(): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    this.failAll('the download engine was stopped');
+    this.engine?.stop('the download engine was stopped');
+    this.engine = undefined;
   }
 
-  private async call<N extends EngineCallName>(
+  private async call<N extends keyof EngineCalls>(
     name: N,
-    args: Parameters<EngineCalls[N]>,
+    ...args: Parameters<EngineCalls[N]>
   ): Promise<ReturnType<EngineCalls[N]>> {
     await this.startAfter;
-    const worker = this.ensureWorker();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve, reject });
-      worker.postMessage({ kind: 'call', id, name, args } satisfies CallMessage<N>);
-    });
+    return this.ensureEngine().call(name, ...args);
   }
 
-  private ensureWorker(): Worker {
-    if (this.worker) return this.worker;
-    const worker = this.createWorker();
-    worker.addEventListener('message', (event: MessageEvent<WorkerMessage>) => this.receive(event.data));
-    worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      if (this.worker === worker) this.worker = undefined;
-      worker.terminate();
-      this.failAll(`the download engine stopped: ${event.message || 'it could not start'}`);
+  private ensureEngine(): WorkerCalls<EngineCalls, EngineReport> {
+    if (this.engine) return this.engine;
+    const engine = new WorkerCalls<EngineCalls, EngineReport>(this.createWorker(), {
+      failure: (message) => new DownloadServiceError(message),
+      crashed: (detail) => `the download engine stopped: ${detail}`,
+      onReport: (report) => this.receive(report),
+      // The next call starts a new worker.
+      onCrash: () => {
+        if (this.engine === engine) this.engine = undefined;
+      },
     });
-    this.worker = worker;
-    return worker;
+    this.engine = engine;
+    return engine;
   }
 
-  private receive(message: WorkerMessage): void {
-    switch (message.kind) {
-      case 'answer':
-      case 'failure': {
-        const pending = this.pending.get(message.id);
-        this.pending.delete(message.id);
-        if (message.kind === 'answer') pending?.resolve(message.value);
-        else pending?.reject(new DownloadServiceError(message.message));
-        return;
-      }
+  private receive(report: EngineReport): void {
+    switch (report.kind) {
       case 'progress':
-        this.callback?.(message.taskId, message.status, message.progress);
+        this.callback?.(report.taskId, report.status, report.progress);
         return;
       case 'notify':
-        this.notify(message.tag, message.title, message.body);
+        this.notify(report.tag, report.title, report.body);
         return;
       default: {
-        const unknown: never = message;
-        console.warn('download engine: unknown message', unknown);
+        const unknown: never = report;
+        console.warn('download engine: unknown report', unknown);
       }
     }
-  }
-
-  private failAll(reason: string): void {
-    const error = new DownloadServiceError(reason);
-    for (const pending of this.pending.values()) pending.reject(error);
-    this.pending.clear();
   }
 }

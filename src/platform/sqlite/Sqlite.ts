@@ -15,7 +15,8 @@ export interface SqlRunResult {
 
 /**
  * One open SQLite database. Calls are answered in the order they were made.
- * Failures reject with `SqliteError` (the engine's message).
+ * Failures reject with `SqliteError` (the engine's message); so does every
+ * call once the database is closed.
  */
 export interface SqliteDatabase {
   /** Runs one statement that returns no rows. */

@@ -1,74 +1,41 @@
-import type { WorkerReply, WorkerRequest } from './protocol';
-import {
-  SqliteError,
-  type OpenSqliteDatabase,
-  type SqlRow,
-  type SqlRunResult,
-  type SqliteDatabase,
-} from './Sqlite';
-
-type Pending = { resolve: (value: WorkerReply) => void };
-type Request = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+import { WorkerCalls } from '../workerCalls';
+import type { DatabaseCalls } from './protocol';
+import { SqliteError, type OpenSqliteDatabase, type SqliteDatabase } from './Sqlite';
 
 /**
  * Opens the database in a dedicated worker of its own (the SQLite engine and
  * its WebAssembly load there, on first use, not with the app). One worker per
- * pool: a pool's files are held open by the worker that installed it.
+ * pool: a pool's files are held open by the worker that installed it. Once
+ * closed (or once its worker failed), every call fails with `SqliteError`.
  */
 export const openWorkerSqliteDatabase: OpenSqliteDatabase = async ({ pool, file }) => {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), {
     type: 'module',
     name: `sqlite-${pool}`,
   });
-  const pending = new Map<number, Pending>();
-  let nextId = 1;
-  let broken: Error | null = null;
-
-  worker.onmessage = (message: MessageEvent<WorkerReply>) => {
-    const waiting = pending.get(message.data.id);
-    pending.delete(message.data.id);
-    waiting?.resolve(message.data);
-  };
-  worker.onerror = (event) => {
-    event.preventDefault();
-    broken = new SqliteError(`The database worker failed: ${event.message || 'it could not start'}`);
-    for (const waiting of pending.values()) waiting.resolve({ id: 0, ok: false, error: broken.message });
-    pending.clear();
-  };
-
-  async function ask(request: Request): Promise<WorkerReply & { ok: true }> {
-    if (broken) throw broken;
-    const id = nextId++;
-    const reply = await new Promise<WorkerReply>((resolve) => {
-      pending.set(id, { resolve });
-      worker.postMessage({ ...request, id });
-    });
-    if (!reply.ok) throw new SqliteError(reply.error);
-    return reply;
-  }
+  const calls = new WorkerCalls<DatabaseCalls>(worker, {
+    failure: (message) => new SqliteError(message),
+    crashed: (detail) => `The database worker failed: ${detail}`,
+  });
 
   try {
-    await ask({ op: 'open', pool, file });
+    await calls.call('open', pool, file);
   } catch (error) {
-    worker.terminate();
+    calls.stop('the database did not open');
     throw error;
   }
 
   return {
-    async run(sql, params) {
-      return (await ask({ op: 'run', sql, params })).value as SqlRunResult;
-    },
-    async query(sql, params) {
-      return (await ask({ op: 'query', sql, params })).value as SqlRow[];
-    },
+    run: (sql, params) => calls.call('run', sql, params),
+    query: (sql, params) => calls.call('query', sql, params),
     async batch(statements) {
-      await ask({ op: 'batch', statements });
+      await calls.call('batch', statements);
     },
     async close() {
       try {
-        await ask({ op: 'close' });
+        await calls.call('close');
       } finally {
-        worker.terminate();
+        calls.stop('the database is closed');
       }
     },
   } satisfies SqliteDatabase;

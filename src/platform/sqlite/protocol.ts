@@ -1,18 +1,10 @@
 import type { SqlRow, SqlRunResult, SqlStatement, SqlValue } from './Sqlite';
 
-/** What the page asks the database worker. */
-export type WorkerRequest =
-  | { readonly id: number; readonly op: 'open'; readonly pool: string; readonly file: string }
-  | {
-      readonly id: number;
-      readonly op: 'run' | 'query';
-      readonly sql: string;
-      readonly params?: readonly SqlValue[];
-    }
-  | { readonly id: number; readonly op: 'batch'; readonly statements: readonly SqlStatement[] }
-  | { readonly id: number; readonly op: 'close' };
-
-/** The worker's answer to the request with the same id. */
-export type WorkerReply =
-  | { readonly id: number; readonly ok: true; readonly value: SqlRunResult | SqlRow[] | null }
-  | { readonly id: number; readonly ok: false; readonly error: string };
+/** The calls the page makes of the database worker, with what each answers. */
+export interface DatabaseCalls {
+  open(pool: string, file: string): null;
+  run(sql: string, params?: readonly SqlValue[]): SqlRunResult;
+  query(sql: string, params?: readonly SqlValue[]): SqlRow[];
+  batch(statements: readonly SqlStatement[]): null;
+  close(): null;
+}

@@ -28,4 +28,13 @@ describe('SQLite in a worker on the origin private file system', () => {
     expect(await db.query('SELECT 1 + ? AS two', [1])).toEqual([{ two: 2 }]);
     await db.close();
   });
+
+  it('fails calls made once it is closed, also one made while it closes, with SqliteError', async () => {
+    const db = await openWorkerSqliteDatabase({ pool: 'test-closed', file: '/closed.db' });
+    const closing = db.close();
+    const during = db.query('SELECT 1 AS one');
+    await closing;
+    await expect(db.query('SELECT 1 AS one')).rejects.toThrow(new SqliteError('the database is closed'));
+    await expect(during).rejects.toBeInstanceOf(SqliteError);
+  });
 });

@@ -3,16 +3,17 @@
  * One SQLite database in a dedicated worker, on the "opfs-sahpool" storage:
  * it keeps its files in the origin private file system through synchronous
  * access handles, which exist only in workers, and needs no cross-origin
- * isolation. The page talks to it with the messages of `protocol.ts`.
+ * isolation. The page makes the calls of `protocol.ts`.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { answerCalls, type CallOf } from '../workerCalls';
 import { databaseEngine, type DatabaseEngine } from './engine';
-import type { WorkerReply, WorkerRequest } from './protocol';
+import type { DatabaseCalls } from './protocol';
+import type { SqlRow, SqlRunResult } from './Sqlite';
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
 let engine: DatabaseEngine | null = null;
 // Requests are answered one after the other, in arrival order.
-let queue: Promise<void> = Promise.resolve();
+let queue: Promise<unknown> = Promise.resolve();
 
 async function open(pool: string, file: string): Promise<DatabaseEngine> {
   const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
@@ -21,31 +22,31 @@ async function open(pool: string, file: string): Promise<DatabaseEngine> {
   return databaseEngine(db);
 }
 
-async function answer(request: WorkerRequest): Promise<WorkerReply> {
-  try {
-    switch (request.op) {
-      case 'open':
-        engine ??= await open(request.pool, request.file);
-        return { id: request.id, ok: true, value: null };
-      case 'run':
-        return { id: request.id, ok: true, value: opened().run(request.sql, request.params) };
-      case 'query':
-        return { id: request.id, ok: true, value: opened().query(request.sql, request.params) };
-      case 'batch':
-        opened().batch(request.statements);
-        return { id: request.id, ok: true, value: null };
-      case 'close':
-        engine?.close();
-        engine = null;
-        return { id: request.id, ok: true, value: null };
-      default: {
-        const unknown: never = request;
-        throw new Error(`unknown request ${JSON.stringify(unknown)}`);
-      }
+function perform(call: CallOf<DatabaseCalls>): null | SqlRunResult | SqlRow[] | Promise<null> {
+  switch (call.name) {
+    case 'open':
+      return openOnce(...call.args);
+    case 'run':
+      return opened().run(...call.args);
+    case 'query':
+      return opened().query(...call.args);
+    case 'batch':
+      opened().batch(...call.args);
+      return null;
+    case 'close':
+      engine?.close();
+      engine = null;
+      return null;
+    default: {
+      const unknown: never = call;
+      throw new Error(`unknown request ${JSON.stringify(unknown)}`);
     }
-  } catch (error) {
-    return { id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) };
   }
+}
+
+async function openOnce(pool: string, file: string): Promise<null> {
+  engine ??= await open(pool, file);
+  return null;
 }
 
 function opened(): DatabaseEngine {
@@ -53,6 +54,8 @@ function opened(): DatabaseEngine {
   return engine;
 }
 
-scope.onmessage = (message: MessageEvent<WorkerRequest>) => {
-  queue = queue.then(async () => scope.postMessage(await answer(message.data)));
-};
+answerCalls<DatabaseCalls>(self, (call) => {
+  const answer = queue.then(() => perform(call));
+  queue = answer.catch(() => undefined);
+  return answer;
+});

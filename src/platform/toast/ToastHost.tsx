@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { defaultToastStyle, installToaster, type ToastOptions, type ToastStyle } from './Toast';
+import { ListenerSet } from '../ListenerSet';
 import { ToastQueue } from './ToastQueue';
 
 export interface ToastHostProps {
@@ -11,12 +12,11 @@ export interface ToastHostProps {
 /** The queue with a way to tell the view of its changes. */
 class ShownToasts {
   readonly queue = new ToastQueue();
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new ListenerSet();
   #snapshot = this.queue.showing;
 
   subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.add(listener);
   }
 
   get showing() {
@@ -27,7 +27,7 @@ class ShownToasts {
     act(this.queue);
     if (this.queue.showing === this.#snapshot) return;
     this.#snapshot = this.queue.showing;
-    for (const listener of [...this.#listeners]) listener();
+    this.#listeners.emit();
   }
 }
 

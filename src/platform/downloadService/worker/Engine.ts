@@ -6,7 +6,7 @@ import {
   type RemoveOptions,
 } from '../DownloadService';
 import { addressForLog } from '@/core/redact';
-import type { EngineCalls, WorkerMessage } from '../protocol';
+import type { EngineCalls, EngineReport } from '../protocol';
 import {
   checkName,
   directoryAt,
@@ -59,7 +59,7 @@ export class Engine implements AsyncEngineCalls {
 
   constructor(
     private readonly table: TaskTable,
-    private readonly emit: (message: WorkerMessage) => void,
+    private readonly emit: (report: EngineReport) => void,
     options: EngineOptions = {},
   ) {
     this.maxRunning = options.maxRunning ?? 3;

@@ -1,4 +1,5 @@
-import type { CallMessage, EngineCallName, WorkerMessage } from '../protocol';
+import { answerCalls, reportTo, type CallOf } from '../../workerCalls';
+import type { EngineCalls, EngineReport } from '../protocol';
 import { Engine } from './Engine';
 import { openTaskTable } from './taskTable';
 
@@ -7,13 +8,8 @@ import { openTaskTable } from './taskTable';
  * worker waits for the lock (the task table's storage and the staging files
  * take one owner at a time) and serves its calls once it has it.
  */
-const scope = self as unknown as {
-  postMessage(message: WorkerMessage): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<CallMessage>) => void): void;
-};
-
 const poolName = 'quorvane-downloads';
-const post = (message: WorkerMessage) => scope.postMessage(message);
+const post = reportTo<EngineReport>(self);
 
 const engine = new Promise<Engine>((resolve, reject) => {
   navigator.locks
@@ -28,19 +24,9 @@ const engine = new Promise<Engine>((resolve, reject) => {
     .catch(reject);
 });
 
-scope.addEventListener('message', (event: MessageEvent<CallMessage>) => {
-  const message = event.data;
-  const { id } = message;
-  engine
-    .then((e) => e.serialize(() => call(e, message)))
-    .then(
-      (value) => post({ kind: 'answer', id, value }),
-      (error: unknown) =>
-        post({ kind: 'failure', id, message: error instanceof Error ? error.message : String(error) }),
-    );
-});
+answerCalls<EngineCalls>(self, (message) => engine.then((e) => e.serialize(() => call(e, message))));
 
-const calls: { [N in EngineCallName]: (engine: Engine, args: CallMessage<N>['args']) => unknown } = {
+const calls: { [N in keyof EngineCalls]: (engine: Engine, args: Parameters<EngineCalls[N]>) => unknown } = {
   enqueue: (e, [request]) => e.enqueue(request),
   pause: (e, [taskId]) => e.pause(taskId),
   resume: (e, [taskId]) => e.resume(taskId),
@@ -50,7 +36,7 @@ const calls: { [N in EngineCallName]: (engine: Engine, args: CallMessage<N>['arg
   loadTasksWithRawQuery: (e, [query]) => e.loadTasksWithRawQuery(query),
 };
 
-function call(engine: Engine, message: CallMessage): unknown {
-  const run = calls[message.name] as (engine: Engine, args: CallMessage['args']) => unknown;
+function call(engine: Engine, message: CallOf<EngineCalls>): unknown {
+  const run = calls[message.name] as (engine: Engine, args: CallOf<EngineCalls>['args']) => unknown;
   return run(engine, message.args);
 }
