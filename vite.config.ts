@@ -5,6 +5,7 @@ import pkg from './package.json' with { type: 'json' };
 import { VitePWA } from 'vite-plugin-pwa';
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
 import { authLandingNoStorePlugin } from './scripts/auth-landing-plugin.ts';
+import { startPreloadPlugin } from './scripts/start-preload-plugin.ts';
 import { serviceWorkerRemovedInDev } from './scripts/service-worker-dev.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { execFileSync } from 'node:child_process';
@@ -60,6 +61,7 @@ export default defineConfig({
     react(),
     appConfigPlugin(),
     authLandingNoStorePlugin(),
+    startPreloadPlugin(),
     // The built app starts offline: a service worker precaches all of it (registered by
     // src/platform/serviceWorker/register.ts).
     VitePWA({

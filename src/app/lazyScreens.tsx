@@ -1,4 +1,5 @@
 import { Spinner } from './shellElements';
+import { loadIonicParts } from './ionicParts';
 import { onFirstUse, ScreenCode } from './screenCode';
 
 /**
@@ -11,7 +12,7 @@ import { onFirstUse, ScreenCode } from './screenCode';
 /** A screen built with Ionic: Ionic is set up once its code is here, before the screen is drawn. */
 function withIonic<S>(load: () => Promise<S>): () => Promise<S> {
   return async () => {
-    const [ionic, screen] = await Promise.all([import('./ionic'), load()]);
+    const [ionic, screen] = await Promise.all([import('./ionic'), load(), loadIonicParts()]);
     ionic.setupIonic();
     return screen;
   };
