@@ -22,7 +22,9 @@ function chromiumPath(): string {
 // namespace of its own with its own stand-in and app server on the same ports, then merges their
 // reports. A test written the usual way (the `Standin`/`CastLab` helpers over the `request`
 // fixture, the app at baseURL) works in both; it must not count on what another test left in the
-// stand-in, since the tests of one file run in different runs and orders.
+// stand-in, since the tests of one file run in different runs and orders. A test that takes long
+// (tens of seconds) raises its own limit with `test.setTimeout`, which also tells the dealing to
+// give it a run with fewer other tests.
 export default defineConfig({
   testDir: 'e2e',
   workers: 1,

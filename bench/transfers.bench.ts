@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import { seedStorageWarned } from '../e2e/user';
 import { startStandin } from '../standin/server';
 import { appOrigin } from '../standin/settings';
+import { seeDeviceOnline } from './measure';
 
 const minuteMs = 60_000;
 const afterLeavingMs = 15_000;
@@ -35,10 +36,6 @@ async function signInAndOpenTransfers(page: Page): Promise<void> {
   await seedStorageWarned(page);
   // A user who has rated the app already: no rating prompt every fifth add.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRated', '{"t":"bool","v":true}'));
-  // Online, as the device is (chromium in a network namespace starts with navigator.onLine false).
-  await page.addInitScript(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }),
-  );
   await page.goto(appOrigin);
   await page.getByRole('button', { name: 'Authorize' }).click();
   await page
@@ -97,7 +94,9 @@ async function main(): Promise<void> {
   const server = await preview({ logLevel: 'silent' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await seeDeviceOnline(context);
+    const page = await context.newPage();
     page.setDefaultTimeout(10_000);
     await signInAndOpenTransfers(page);
 

@@ -56,9 +56,15 @@ test('uploads two picked files into a folder, with the messages and both rows', 
     expect(header(upload, 'authorization')).toBeUndefined();
     expect(header(upload, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
   }
-  expect(uploads[0]!.body).toContain('name="token"');
-  expect(uploads[0]!.body).toContain('filename="one.txt"');
-  expect(uploads[1]!.body).toContain('second file, longer');
+  // The permit in the field "token", then the file as the part "file" under its own name, as application/x-tar.
+  const parts = (name: string, content: string) =>
+    new RegExp(
+      '^--(\\S+)\r\nContent-Disposition: form-data; name="token"\r\n\r\n[^\r\n]+\r\n' +
+        `--\\1\r\nContent-Disposition: form-data; name="file"; filename="${name.replaceAll('.', '\\.')}"\r\n` +
+        `Content-Type: application/x-tar\r\n\r\n${content}\r\n--\\1--\r\n$`,
+    );
+  expect(uploads[0]!.body).toMatch(parts('one.txt', 'first file'));
+  expect(uploads[1]!.body).toMatch(parts('two.txt', 'second file, longer'));
 });
 
 test('zips a file and a folder: "Zip Ready", "Copy link" and "Download"', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserRunCount, dealTests, namespacedRuns, testListLines } from './browserRuns';
+import { browserRunCount, namespacedRuns } from './browserRuns';
 
 describe('browserRunCount', () => {
   it.each([
@@ -14,64 +14,6 @@ describe('browserRunCount', () => {
     ['zero asked is ignored', { QUORVANE_BROWSER_RUNS: '0' }, [8, 8, 0], 5],
   ])('%s', (_what, env, [cores, allCores, load], runs) => {
     expect(browserRunCount(env, { cores: cores!, allCores: allCores!, load: load! })).toBe(runs);
-  });
-});
-
-const spec = (title: string, file: string, projectName = '') => ({ title, file, tests: [{ projectName }] });
-interface FileSuite {
-  title: string;
-  specs: Array<ReturnType<typeof spec>>;
-  suites?: Array<{ title: string; specs: Array<ReturnType<typeof spec>> }>;
-}
-const listing = (fileSuites: FileSuite[]) =>
-  JSON.stringify({ config: {}, suites: fileSuites.map((suite) => ({ ...suite, file: suite.title })) });
-const plainSource = () => "test('x', async () => {});";
-
-describe('testListLines', () => {
-  it('writes one line per test, describe titles included, in the order listed', () => {
-    const json = listing([
-      { title: 'a.spec.ts', specs: [spec('opens', 'a.spec.ts'), spec('closes > fast', 'a.spec.ts')] },
-      {
-        title: 'b.spec.ts',
-        specs: [],
-        suites: [{ title: 'offline', specs: [spec('reads "x"', 'b.spec.ts', 'mobile')] }],
-      },
-    ]);
-    expect(testListLines(json, plainSource)).toEqual([
-      'a.spec.ts › opens',
-      'a.spec.ts › closes > fast',
-      '[mobile] › b.spec.ts › offline › reads "x"',
-    ]);
-  });
-
-  it.each([
-    ['the separator', 'one › two'],
-    ['a line break', 'one\ntwo'],
-    ['outer blanks', ' padded'],
-  ])('gives up on a title holding %s', (_what, title) => {
-    const json = listing([{ title: 'a.spec.ts', specs: [spec(title, 'a.spec.ts')] }]);
-    expect(testListLines(json, plainSource)).toBeUndefined();
-  });
-
-  it.each([
-    ['test.describe.serial', "test.describe.serial('steps', () => {});"],
-    ['a serial mode', "test.describe.configure({ mode: 'serial' });"],
-  ])('gives up on a file using %s', (_what, source) => {
-    const json = listing([
-      { title: 'a.spec.ts', specs: [spec('one', 'a.spec.ts')] },
-      { title: 'b.spec.ts', specs: [spec('two', 'b.spec.ts')] },
-    ]);
-    expect(testListLines(json, (file) => (file === 'b.spec.ts' ? source : plainSource()))).toBeUndefined();
-  });
-});
-
-describe('dealTests', () => {
-  it('deals in turn and leaves no list empty', () => {
-    expect(dealTests(['1', '2', '3', '4', '5'], 2)).toEqual([
-      ['1', '3', '5'],
-      ['2', '4'],
-    ]);
-    expect(dealTests(['1', '2'], 5)).toEqual([['1'], ['2']]);
   });
 });
 

@@ -4,15 +4,13 @@
  * that share them share state. Several runs go side by side instead, each
  * inside a network namespace of its own (so each has its own 127.0.0.1 with
  * its own stand-in and app server), each writing a blob report that one merged
- * list then shows. The tests are listed once and dealt out in turn, so the slow
- * files (downloads, the offline library, the player) spread over all the runs;
- * a title that a test list cannot hold, or a file in serial mode, sends the
- * run back to `--shard` (which keeps a serial file's tests together). Where a
+ * list then shows. The tests are listed once and dealt out to the runs
+ * (browserTestLists.ts); where they cannot be, the runs take Playwright's
+ * `--shard`s instead. Where a
  * namespace cannot be made (not root, no `unshare` or `ip`), one run takes all
  * the tests in turn.
  */
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Step } from './testSteps.ts';
@@ -75,58 +73,6 @@ export function listStep(jsonFile: string): Step {
     args: ['test', '--list', '--reporter=json'],
     env: { PLAYWRIGHT_JSON_OUTPUT_FILE: jsonFile },
   };
-}
-
-interface ListedSuite {
-  title: string;
-  specs?: Array<{ title: string; file: string; tests: Array<{ projectName: string }> }>;
-  suites?: ListedSuite[];
-}
-
-/** The separator of titles in a test list; a title holding it cannot be listed. */
-const separator = '›';
-
-/** A file asking for its tests to run in order, each counting on the one before. */
-const inSerialMode = (source: string) => /\.serial\b|mode:\s*['"]serial['"]/.test(source);
-
-/**
- * The lines of a test list (`--test-list`), one per test in the order listed,
- * from the JSON of `--list`; undefined when a title cannot be written into one
- * or a file's tests run in serial mode (dealing them out would part them).
- * `sourceOf` reads a test file by its path relative to the listing's rootDir.
- */
-export function testListLines(json: string, sourceOf: (file: string) => string): string[] | undefined {
-  const listing = JSON.parse(json) as { suites: Array<ListedSuite & { file: string }> };
-  if (listing.suites.some((file) => inSerialMode(sourceOf(file.file)))) return undefined;
-  const lines: string[] = [];
-  let listable = true;
-  const walk = (suite: ListedSuite, titles: string[]) => {
-    for (const spec of suite.specs ?? []) {
-      const path = [...titles, spec.title];
-      if (path.some((title) => title.includes(separator) || /[\r\n]/.test(title) || title !== title.trim()))
-        listable = false;
-      for (const { projectName } of spec.tests) {
-        const project = projectName ? [`[${projectName}]`] : [];
-        lines.push([...project, spec.file, ...path].join(` ${separator} `));
-      }
-    }
-    for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
-  };
-  for (const file of listing.suites) walk(file, []);
-  return listable ? lines : undefined;
-}
-
-/** Deals the tests out in turn to `runs` lists (no list left empty). */
-export function dealTests(lines: readonly string[], runs: number): string[][] {
-  const lists = Array.from({ length: Math.max(1, Math.min(runs, lines.length)) }, (): string[] => []);
-  lines.forEach((line, index) => lists[index % lists.length]!.push(line));
-  return lists;
-}
-
-export function readTestList(jsonFile: string): string[] | undefined {
-  const json = readFileSync(jsonFile, 'utf8');
-  const { rootDir } = (JSON.parse(json) as { config: { rootDir: string } }).config;
-  return testListLines(json, (file) => readFileSync(join(rootDir, file), 'utf8'));
 }
 
 /**

@@ -17,20 +17,19 @@
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join, resolve } from 'node:path';
 import { standinClientSecret } from '../standin/settings.ts';
 import {
   browserRunCount,
-  dealTests,
   listStep,
   mergedReport,
   namespacedRuns,
   namespacesWork,
-  readTestList,
   serialRun,
   shardSelections,
   thisMachine,
 } from './browserRuns.ts';
+import { dealTests, readListedTests } from './browserTestLists.ts';
 import { countTests, findSecrets } from './testReport.ts';
 import {
   describeResult,
@@ -65,17 +64,29 @@ const yielding = (name: string, command: string, args: string[], env?: Record<st
 
 const chromium: Step = { name: 'chromium check', command: bin('tsx'), args: ['scripts/ensure-chromium.ts'] };
 const build: Step = { name: 'build', command: bin('vite'), args: ['build', '--logLevel', 'warn'] };
+/**
+ * The commands of `npm run typecheck` and `npm run lint`, each command of their `&&` chains a step
+ * of its own (so a command added to either script runs here too), and the unit tests.
+ */
+const scripts = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> })
+  .scripts;
+const chainOf = (script: string): Step[] =>
+  scripts[script]!.split('&&')
+    .map((command) => command.trim())
+    .map((command) => yielding(`${script}: ${command}`, 'sh', ['-c', command]));
 const checks: Step[] = [
-  yielding('typecheck (app)', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']),
-  yielding('typecheck (node)', bin('tsc'), ['-p', 'tsconfig.node.json', '--noEmit']),
-  yielding('lint (eslint)', bin('eslint'), ['--max-warnings', '0', '.']),
-  yielding('lint (prettier)', bin('prettier'), ['--check', '.']),
+  ...chainOf('typecheck'),
+  ...chainOf('lint'),
   yielding('unit', bin('vitest'), ['run'], { STANDIN_ISSUED_FILE: issuedFile('unit') }),
 ];
 /** The machine before this run adds to its load. */
 const machine = thisMachine();
 
-const env = { ...process.env, FORCE_COLOR: '0' };
+const env = {
+  ...process.env,
+  FORCE_COLOR: '0',
+  PATH: `${resolve('node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
+};
 const running = new Set<RunningStep>();
 const results: StepResult[] = [];
 let failed: StepResult | undefined;
@@ -120,7 +131,7 @@ async function browserTests(listed: Promise<StepResult>): Promise<void> {
     return;
   }
   if ((await listed).code !== 0) return;
-  const tests = readTestList(testsFile);
+  const tests = readListedTests(testsFile);
   const count = browserRunCount(process.env, machine);
   const selections = tests
     ? dealTests(tests, count).map((list, index) => {

@@ -7,7 +7,7 @@ import { ServiceError, randomId } from './tree';
 import { zipSelection } from './zip';
 import { formList, formValue, real } from './wire';
 
-export const uploadPermitMs = 3_600_000;
+const uploadPermitMs = 3_600_000;
 
 export const jobOperations = new Map<string, Operation>([
   [
@@ -84,7 +84,7 @@ export const jobOperations = new Map<string, Operation>([
         const folder = folderParam(s.state.tree, formValue(f, 'id'));
         const token = randomBytes(18).toString('base64url');
         s.state.uploads.set(token, { folderId: folder.id, expiresAt: s.now() + uploadPermitMs });
-        sendJson(x, { status: 'success', token, url: s.links.upload() });
+        sendJson(x, { status: 'success', token, url: s.state.uploadAddress ?? s.links.upload() });
       },
     },
   ],

@@ -3,7 +3,7 @@ import { freshLab, type DownloadLab } from './labState';
 import type { Links } from './links';
 import { seed, type Seed } from './seed';
 
-export interface UploadPermit {
+interface UploadPermit {
   readonly folderId: string;
   readonly expiresAt: number;
 }
@@ -14,6 +14,8 @@ export interface ServiceState extends Seed {
   readonly uploads: Map<string, UploadPermit>;
   readonly zips: Map<string, { readonly data: Uint8Array; readonly createdAt: number }>;
   readonly lab: DownloadLab;
+  /** Where "uploadinfo" sends uploads; none for this server's own "/upload". */
+  uploadAddress: string | null;
 }
 
 /** What the request handlers share. */
@@ -24,5 +26,12 @@ export interface Standin {
 }
 
 export function freshState(now: () => number): ServiceState {
-  return { ...seed(now()), auth: new AuthStore(now), uploads: new Map(), zips: new Map(), lab: freshLab() };
+  return {
+    ...seed(now()),
+    auth: new AuthStore(now),
+    uploads: new Map(),
+    zips: new Map(),
+    lab: freshLab(),
+    uploadAddress: null,
+  };
 }

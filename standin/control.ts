@@ -15,15 +15,7 @@ export interface LoggedRequest {
   readonly body: string;
 }
 
-export const faultKinds = [
-  'status',
-  'statusReply',
-  'notLoggedIn',
-  'hang',
-  'stall',
-  'charset',
-  'malformed',
-] as const;
+const faultKinds = ['status', 'statusReply', 'notLoggedIn', 'hang', 'stall', 'charset', 'malformed'] as const;
 
 export interface Fault {
   /** The path the fault waits for, such as "/api/folder/list". */
@@ -34,7 +26,7 @@ export interface Fault {
   readonly charset?: Charset;
 }
 
-export const defaultCharset: Charset = 'utf-8';
+const defaultCharset: Charset = 'utf-8';
 
 /** What tests steer and read: the request log, faults for coming requests, the reply charset. */
 export class Control {
@@ -180,6 +172,15 @@ export function handleControl(x: Exchange, s: Standin, control: Control, reset: 
       control.charset = charset.toLowerCase();
       return reply({ status: 'success' });
     }
+    case 'POST /__standin/upload-address': {
+      // A receiver of the bench's own; the address must be plain http(s) on this machine.
+      const url = (jsonBody(x) as { url?: unknown } | undefined)?.url;
+      if (url !== null && !(typeof url === 'string' && isLoopbackHttp(url))) {
+        return reply({ status: 'error', message: 'url must be an http address on 127.0.0.1, or null' }, 400);
+      }
+      s.state.uploadAddress = url;
+      return reply({ status: 'success' });
+    }
     case 'POST /__standin/hostile':
       seedHostileNames(s);
       return reply({ status: 'success' });
@@ -199,5 +200,14 @@ export function handleControl(x: Exchange, s: Standin, control: Control, reset: 
     }
     default:
       return reply({ status: 'error', message: `no control route ${route}` }, 404);
+  }
+}
+
+function isLoopbackHttp(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' && url.hostname === '127.0.0.1';
+  } catch {
+    return false;
   }
 }

@@ -99,6 +99,20 @@ describe('upload', () => {
     ]);
   });
 
+  it('hands out another receiver set through the control interface, until a reset', async () => {
+    const setAddress = (url: unknown) =>
+      fetch(`${standin.origin}/__standin/upload-address`, { method: 'POST', body: JSON.stringify({ url }) });
+    for (const refused of ['https://elsewhere.example/upload', 'file:///etc/passwd', 42]) {
+      expect((await setAddress(refused)).status).toBe(400);
+    }
+    expect((await uploadInfo(seedIds.empty)).url).toBe(`${standin.origin}/upload`);
+    expect((await setAddress('http://127.0.0.1:4399/upload')).status).toBe(200);
+    expect((await uploadInfo(seedIds.empty)).url).toBe('http://127.0.0.1:4399/upload');
+    await fetch(`${standin.origin}/__standin/reset`, { method: 'POST' });
+    token = await standin.token();
+    expect((await uploadInfo(seedIds.empty)).url).toBe(`${standin.origin}/upload`);
+  });
+
   it('answers a wrong or expired permit with 403 and stores nothing', async () => {
     const info = await uploadInfo(seedIds.empty);
     expect((await upload(info.url, 'forged', 'x.txt', 'x')).status).toBe(403);

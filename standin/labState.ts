@@ -21,7 +21,7 @@ export interface DownloadLab {
  * connection before the announced length, or (`clean`) by a reply sent without
  * a length that ends in good order, so only the range's total tells it short.
  */
-export interface Cut {
+interface Cut {
   readonly afterBytes: number;
   readonly clean: boolean;
 }

@@ -46,7 +46,7 @@ function SigningIn({ onBack }: { onBack: () => void }) {
 }
 
 function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
-  const { settings } = useAppServices();
+  const { settings, urlOpener } = useAppServices();
   useFirstScreenShown();
   return (
     <div className="centered-column">
@@ -57,7 +57,10 @@ function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
       <Button onClick={onAuthorize}>Authorize</Button>
       <div style={{ height: 50 }} />
       <p>New to Quorvane?</p>
-      <Button fill="clear" onClick={() => openUrl(`${settings.webHost}/register`).catch(() => undefined)}>
+      <Button
+        fill="clear"
+        onClick={() => openUrl(urlOpener, `${settings.webHost}/register`).catch(() => undefined)}
+      >
         Register
       </Button>
     </div>

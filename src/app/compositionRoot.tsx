@@ -10,13 +10,13 @@ import { readToken } from '@/service/tokenStorage';
 import { registerAppServiceWorker } from '@/platform/serviceWorker/register';
 import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
 import { createSqliteFileCache } from '@/platform/fileCache/sqliteFileCache';
-import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import './ionicStyles';
 import { LinkIntake } from './linkIntake';
 import { FirstScreen } from './firstScreen';
 import { prefetchScreens, prefetchSignedInHome } from './lazyScreens';
+import { RatingPrompt } from './ratingPrompt';
 import { loadSettings } from './loadSettings';
 import { TransitionLogger } from './TransitionLogger';
 
@@ -65,6 +65,17 @@ export async function startApp(container: HTMLElement): Promise<void> {
     appInfo: platform.appInfo,
     connectivity: platform.connectivity,
     linkIntake: new LinkIntake(platform.incomingLinks, { askForSharedText: platform.kind === 'android' }),
+    urlOpener: platform.urlOpener,
+    storagePermission: platform.storagePermission,
+    storeReview: platform.storeReview,
+    fileSystem: platform.fileSystem,
+    fileCache: createSqliteFileCache({
+      fileSystem: platform.fileSystem,
+      http: platform.http,
+      openSqlite: platform.openSqlite,
+    }),
+    downloadService: platform.downloads,
+    ratingPrompt: new RatingPrompt({ preferences, storeReview: platform.storeReview }),
     firstScreen,
   };
   installDownloadsEnvironment({
@@ -73,18 +84,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
     lifecycle: platform.lifecycle,
     connectivity: platform.connectivity,
     openAppSettings: () => platform.storagePermission.openAppSettings(),
-  });
-  installHelperServices({
-    urlOpener: platform.urlOpener,
-    storagePermission: platform.storagePermission,
-    preferences: () => platform.loadPreferences(),
-    storeReview: platform.storeReview,
-    fileSystem: platform.fileSystem,
-    fileCache: createSqliteFileCache({
-      fileSystem: platform.fileSystem,
-      http: platform.http,
-      openSqlite: platform.openSqlite,
-    }),
   });
 
   setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });

@@ -49,7 +49,7 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
   const navigator = useNavigator();
   const folder = useController(FolderController);
   const downloads = useController(DownloadsController);
-  const { clipboard } = useAppServices();
+  const { clipboard, urlOpener } = useAppServices();
   const { askChoice, askText } = useDialogs();
   const [images] = useState(() => [...given]);
   const [index, setIndex] = useState(() => Math.min(Math.max(0, startIndex), Math.max(0, images.length - 1)));
@@ -64,7 +64,7 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
   if (!currentImage) return null;
 
   const actions: GalleryAction[] = [
-    { label: () => 'Open with', icon: 0xe89f, run: (image) => openElsewhere(linkOf(image)) },
+    { label: () => 'Open with', icon: 0xe89f, run: (image) => openElsewhere(urlOpener, linkOf(image)) },
     {
       label: () => 'Make available offline',
       icon: 0xe90a,
@@ -82,7 +82,7 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
     {
       label: (image) => `Download (${formatByteSize(image.size ?? 0)})`,
       icon: 0xe2c4,
-      run: (image) => openElsewhere(linkOf(image)),
+      run: (image) => openElsewhere(urlOpener, linkOf(image)),
     },
     {
       label: () => 'Rename',

@@ -37,9 +37,9 @@ const every: readonly ItemKind[] = ['folder', 'file', 'video', 'image'];
 
 /**
  * The sheet's tiles, in the order shown; each kind's set comes from
- * `appliesTo`. A tile that needs another part of the app is one more entry
- * here, in its place: "Cast media" after "Open with", "Available offline"
- * after "Get link".
+ * `appliesTo`. A tile that needs another subsystem (playback, downloads) is
+ * one more entry here, in its place: "Cast media" after "Open with",
+ * "Available offline" after "Get link".
  */
 export const itemActions: readonly ItemAction[] = [
   { label: 'Open with', icon: 0xe89e, appliesTo: files, run: (item, c) => c.openItemWith(item) },

@@ -8,7 +8,7 @@ export function withItem(selection: readonly FolderItem[], item: FolderItem): re
   return selection.includes(item) ? selection : [...selection, item];
 }
 
-export function itemIds(items: readonly FolderItem[]): string[] {
+function itemIds(items: readonly FolderItem[]): string[] {
   // An entry without an id is sent as the service's "null", as every other missing id.
   return items.map((item) => item.id ?? 'null');
 }

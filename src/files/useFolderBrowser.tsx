@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useState } from 'react';
-import { countDownRatingPrompt, isAppRated } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { useDialogContext } from '@/app/dialogs';
 import { useController, useControllerLookup } from '@/core/react';
@@ -45,7 +44,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
   const player = useController(PlayerLaunchController);
   const lookUp = useControllerLookup();
   const navigator = useNavigator();
-  const { clipboard } = useAppServices();
+  const { clipboard, ratingPrompt, urlOpener } = useAppServices();
   const { askChoice, askText, askTwoWays } = useDialogs();
   const shellDialogs = useDialogContext();
   const { open: openCastDialog, dialog: castDialog } = useCastDeviceDialog();
@@ -83,16 +82,16 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
             post('Link Copied');
           },
         ],
-        ['Download', () => openElsewhere(location)],
+        ['Download', () => openElsewhere(urlOpener, location)],
       ),
-    [askTwoWays, copyText, post],
+    [askTwoWays, copyText, post, urlOpener],
   );
 
   const context = useMemo<ItemActionContext>(
     () => ({
       breadcrumbs,
       controller: lookUp,
-      openItemWith: (item) => openElsewhere(openAddressOf(item)),
+      openItemWith: (item) => openElsewhere(urlOpener, openAddressOf(item)),
       castItem: (item) => openCastDialog(item, 0),
       copyLink: (item) => {
         // Copying opens nothing, so the link goes on the clipboard whatever its scheme.
@@ -100,7 +99,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
         showToast('Link Copied');
       },
       countDownRatingPrompt: () => {
-        if (!isAppRated()) void countDownRatingPrompt(shellDialogs);
+        if (!ratingPrompt.isAppRated()) void ratingPrompt.countDownRatingPrompt(shellDialogs);
       },
       addToZip: (item) => {
         setZipSelection((selection) => withItem(selection, item));
@@ -134,7 +133,19 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
           ),
         ),
     }),
-    [breadcrumbs, lookUp, copyText, post, askText, askChoice, folder, openCastDialog, shellDialogs],
+    [
+      breadcrumbs,
+      lookUp,
+      copyText,
+      post,
+      askText,
+      askChoice,
+      folder,
+      openCastDialog,
+      shellDialogs,
+      ratingPrompt,
+      urlOpener,
+    ],
   );
 
   const clearZipSelection = () => {
@@ -181,10 +192,10 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
           return;
         }
         default:
-          openElsewhere(openAddressOf(item));
+          openElsewhere(urlOpener, openAddressOf(item));
       }
     },
-    [watched, player, shownListing, navigator, breadcrumbs],
+    [watched, player, shownListing, navigator, breadcrumbs, urlOpener],
   );
 
   return {
