@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { placeholderTextStyle } from '@/app/AppHelpers';
 import { useFirstScreenShown } from '@/app/firstScreen';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
@@ -19,7 +19,7 @@ import { FolderRows } from './FolderRows';
 import { itemActions } from './itemActions';
 import { ItemActionsSheet } from './ItemActionsSheet';
 import { SelectionBar, selectionBarHeight } from './SelectionBar';
-import { StartListingContext } from './startListing';
+import { useRootListingOnce } from './startListing';
 import { useFolderBrowser } from './useFolderBrowser';
 import type { SelectionsView } from './useSelections';
 import { CreateZipDone, ZipController, ZipError, ZipLoaded } from './ZipController';
@@ -45,15 +45,7 @@ export function FolderListView({ children }: { children?: ReactNode }) {
   const browser = useFolderBrowser(shownListing);
   useFirstScreenShown(state instanceof FolderLoaded || state.kind === 'FolderError');
 
-  // The cloud root is asked for once, when the list first appears (unless the start asked already).
-  const startListing = useContext(StartListingContext);
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    if (startListing?.take()) return;
-    folder.add(new FolderFetch());
-  }, [folder, startListing]);
+  useRootListingOnce(folder);
 
   useControllerListener(messages, (message) => {
     if (message instanceof ShowApiResponse) showToast(message.apiStatus.message ?? '');

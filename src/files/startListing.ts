@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { FolderFetch, type FolderController } from './FolderController';
 
 /**
@@ -23,3 +23,15 @@ export class StartListing {
 }
 
 export const StartListingContext = createContext<StartListing | null>(null);
+
+/** Asks for the cloud root once, when the list first appears, unless the start asked for it already. */
+export function useRootListingOnce(folder: Pick<FolderController, 'add'>): void {
+  const startListing = useContext(StartListingContext);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    if (startListing?.take()) return;
+    folder.add(new FolderFetch());
+  }, [folder, startListing]);
+}
