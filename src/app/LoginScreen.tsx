@@ -5,7 +5,7 @@ import { AuthController, LoggedOut } from '@/service/AuthController';
 import { LoginController, LoginLoading, LoginProcess, LoginRequested } from '@/service/LoginController';
 import type { ApiRepository } from '@/service/ApiRepository';
 import { useAppServices } from './AppServices';
-import { useFirstScreenShown } from './firstScreen';
+import { useFirstScreenShown } from './useFirstScreenShown';
 import { brandColor, openUrl } from './AppHelpers';
 import { Button, Content, Spinner } from './shellElements';
 

@@ -1,6 +1,3 @@
-import { useEffect } from 'react';
-import { useAppServices } from './AppServices';
-
 /** Runs `work` when the page is next idle (at the latest after a second). */
 function whenPageIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 1000 });
@@ -33,12 +30,4 @@ export class FirstScreen {
   markShown(): void {
     this.#markShown();
   }
-}
-
-/** Tells the app that this screen, once `shown` is true, is on screen. */
-export function useFirstScreenShown(shown = true): void {
-  const { firstScreen } = useAppServices();
-  useEffect(() => {
-    if (shown) firstScreen.markShown();
-  }, [firstScreen, shown]);
 }

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useCallback, useState, type ReactNode } from 'react';
 import { placeholderTextStyle } from '@/app/AppHelpers';
-import { useFirstScreenShown } from '@/app/firstScreen';
+import { useFirstScreenShown } from '@/app/useFirstScreenShown';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
 import { Icon } from '@/platform/icon/Icon';
 import { useBackHandler } from '@/platform/navigation';
