@@ -117,6 +117,15 @@ export default tseslint.config(
     },
   },
   {
+    // The views and hooks of the files, the downloads and playback (their tests aside) stay in
+    // functions of about a screen: a longer one is cut along its jobs.
+    files: ['src/{files,downloads,playback}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     files: ['**/*.{js,cjs}'],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -7,6 +7,7 @@
  * same receiver (beside the browser's own upload of the same file).
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { seeDeviceOnline } from './measure';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -358,12 +359,8 @@ async function newAppContext(browser: Browser): Promise<BrowserContext> {
     viewport: { width: 412, height: 915 },
     serviceWorkers: 'block',
   });
-  // A user who has seen the storage notice and rated the app: no dialog stands in the way. Inside a
-  // network namespace headless chromium may think itself offline, and the app would start offline.
-  // (A string: the function tsx would compile names a helper the page does not have.)
-  await context.addInitScript({
-    content: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });",
-  });
+  await seeDeviceOnline(context);
+  // A user who has seen the storage notice and rated the app: no dialog stands in the way.
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.storageWarned', '{"t":"bool","v":true}');
     localStorage.setItem('CapacitorStorage.appRated', '{"t":"bool","v":true}');

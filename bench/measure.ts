@@ -1,4 +1,5 @@
 /** Small timing helpers shared by the bench files. */
+import type { BrowserContext } from '@playwright/test';
 
 /** The median wall time of `runs` calls of `work`, in milliseconds, after one warm-up call. */
 export function medianMs(work: () => unknown, runs = 7): number {
@@ -19,4 +20,15 @@ export function printFigure(label: string, ms: number, referenceLabel: string, r
   console.log(
     `${label}: ${ms.toFixed(2)} ms  |  reference, ${referenceLabel}: ${referenceMs.toFixed(2)} ms  (x${ratio})`,
   );
+}
+
+/**
+ * Lets every page of a context see the device online. Inside a network namespace headless chromium
+ * may think itself offline, and the app would then start in its offline library.
+ * (Script text: a function compiled by tsx would name a helper the page does not have.)
+ */
+export async function seeDeviceOnline(context: BrowserContext): Promise<void> {
+  await context.addInitScript({
+    content: "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });",
+  });
 }

@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import { seedStorageWarned } from '../e2e/user';
 import { startStandin } from '../standin/server';
 import { appOrigin } from '../standin/settings';
+import { seeDeviceOnline } from './measure';
 
 const minuteMs = 60_000;
 const afterLeavingMs = 15_000;
@@ -93,7 +94,9 @@ async function main(): Promise<void> {
   const server = await preview({ logLevel: 'silent' });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await seeDeviceOnline(context);
+    const page = await context.newPage();
     page.setDefaultTimeout(10_000);
     await signInAndOpenTransfers(page);
 

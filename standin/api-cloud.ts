@@ -9,7 +9,7 @@ export interface Operation {
   run(x: Exchange, s: Standin, fields: FormFields): void;
 }
 
-export function itemJson(node: TreeNode, links: Links): Wire {
+function itemJson(node: TreeNode, links: Links): Wire {
   if (node.kind === 'folder') return { id: node.id, name: node.name, type: 'folder' };
   const stream = links.stream(node);
   return {

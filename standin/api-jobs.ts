@@ -7,7 +7,7 @@ import { ServiceError, randomId } from './tree';
 import { zipSelection } from './zip';
 import { formList, formValue, real } from './wire';
 
-export const uploadPermitMs = 3_600_000;
+const uploadPermitMs = 3_600_000;
 
 export const jobOperations = new Map<string, Operation>([
   [

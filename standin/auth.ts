@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { appendFileSync } from 'node:fs';
 
-export const codeLifetimeMs = 60_000;
-export const accessLifetimeS = 3600;
+const codeLifetimeMs = 60_000;
+const accessLifetimeS = 3600;
 
 const secret = (bytes = 24): string => noteIssued(randomBytes(bytes).toString('base64url'));
 

@@ -13,7 +13,7 @@ import { formValue, parseForm, writeJson, type FormFields, type Wire } from './w
  */
 export type ReceiverKind = 'fling' | 'chromecast';
 
-export type Told = { readonly command: string } & Record<string, Wire>;
+type Told = { readonly command: string } & Record<string, Wire>;
 
 export interface Receiver {
   readonly id: string;
@@ -28,11 +28,10 @@ export interface Receiver {
   readonly told: Told[];
 }
 
-export const chromecastServiceType = '_googlecast._tcp';
-export const mediaReceiverAppId = 'CC1AD845';
+const chromecastServiceType = '_googlecast._tcp';
 
 /** When a fling player reports its states after a play request, in ms. */
-export const flingTimeline = { preparingMedia: 100, readyToPlay: 600, playing: 900 } as const;
+const flingTimeline = { preparingMedia: 100, readyToPlay: 600, playing: 900 } as const;
 
 interface Stream {
   readonly res: ServerResponse;

@@ -3,7 +3,7 @@ import { freshLab, type DownloadLab } from './labState';
 import type { Links } from './links';
 import { seed, type Seed } from './seed';
 
-export interface UploadPermit {
+interface UploadPermit {
   readonly folderId: string;
   readonly expiresAt: number;
 }

@@ -15,15 +15,7 @@ export interface LoggedRequest {
   readonly body: string;
 }
 
-export const faultKinds = [
-  'status',
-  'statusReply',
-  'notLoggedIn',
-  'hang',
-  'stall',
-  'charset',
-  'malformed',
-] as const;
+const faultKinds = ['status', 'statusReply', 'notLoggedIn', 'hang', 'stall', 'charset', 'malformed'] as const;
 
 export interface Fault {
   /** The path the fault waits for, such as "/api/folder/list". */
@@ -34,7 +26,7 @@ export interface Fault {
   readonly charset?: Charset;
 }
 
-export const defaultCharset: Charset = 'utf-8';
+const defaultCharset: Charset = 'utf-8';
 
 /** What tests steer and read: the request log, faults for coming requests, the reply charset. */
 export class Control {

@@ -8,7 +8,7 @@ import { subtitleOffers } from './subtitles';
 
 const etags = new WeakMap<Uint8Array, string>();
 
-export function etagOf(data: Uint8Array): string {
+function etagOf(data: Uint8Array): string {
   let etag = etags.get(data);
   if (!etag) {
     etag = `"${createHash('sha1').update(data).digest('base64url').slice(0, 20)}"`;

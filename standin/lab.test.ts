@@ -87,5 +87,18 @@ describe('download lab', () => {
     }>();
     expect(sent).toEqual({ [labIds.throttled]: 100_000, [labIds.large]: 1_450_000 });
     expect((await control('cut', { fileId: 'nope', afterBytes: 1 })).status).toBe(400);
+    expect(
+      (await control('cut', { fileId: labIds.large, afterBytes: 1, clean: true, stall: true })).status,
+    ).toBe(400);
+  });
+
+  it('stalls a download where told, holding it open until a reset drops it', async () => {
+    await control('lab', { largeBytes: 1_000_000 });
+    await control('cut', { fileId: labIds.large, afterBytes: 250_000, stall: true });
+    const stalled = download(await linkOf(labIds.large));
+    const settled = await Promise.race([stalled, new Promise((r) => setTimeout(() => r('open'), 300))]);
+    expect(settled).toBe('open');
+    await control('reset', {});
+    expect(await stalled).toMatchObject({ bytes: 250_000, complete: false, length: '1000000' });
   });
 });

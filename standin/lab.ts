@@ -65,8 +65,9 @@ export function seedLab(s: Standin, body: Record<string, unknown>): string | und
 }
 
 /**
- * `POST /__standin/cut {fileId, afterBytes, clean?}`: the file's next download stops after that many
- * body bytes; `clean` sends it without Content-Length and ends it in good order.
+ * `POST /__standin/cut {fileId, afterBytes, clean?, stall?}`: the file's next download stops after that
+ * many body bytes; `clean` sends it without Content-Length and ends it in good order, `stall` sends
+ * nothing more and keeps the connection open.
  */
 export function armCut(s: Standin, body: Record<string, unknown>): string | undefined {
   const { fileId, afterBytes } = body;
@@ -75,8 +76,11 @@ export function armCut(s: Standin, body: Record<string, unknown>): string | unde
   if (typeof afterBytes !== 'number' || !Number.isInteger(afterBytes) || afterBytes < 0) {
     return 'afterBytes must be a whole number';
   }
-  if (body.clean !== undefined && typeof body.clean !== 'boolean') return 'clean must be true or false';
-  s.state.lab.cuts.set(fileId, { afterBytes, clean: body.clean === true });
+  for (const flag of ['clean', 'stall'] as const)
+    if (body[flag] !== undefined && typeof body[flag] !== 'boolean') return `${flag} must be true or false`;
+  if (body.clean === true && body.stall === true) return 'a cut is either clean or a stall';
+  const ending = body.clean === true ? 'clean' : body.stall === true ? 'stall' : 'close';
+  s.state.lab.cuts.set(fileId, { afterBytes, ending });
   return undefined;
 }
 
@@ -85,6 +89,8 @@ export interface Pace {
   readonly cutAfter?: number;
   /** The cut ends the body in good order, and no Content-Length announces more. */
   readonly cleanCut?: boolean;
+  /** At the cut the reply sends nothing more and is handed here, to be held open. */
+  readonly stall?: (res: ServerResponse) => void;
   /** Counts each slice once the network has taken it. */
   readonly onSent?: (bytes: number) => void;
 }
@@ -101,14 +107,21 @@ export function paceOf(s: Standin, file: FileNode): Pace | undefined {
   const onSent = inLab
     ? (bytes: number) => lab.sent.set(file.id, (lab.sent.get(file.id) ?? 0) + bytes)
     : undefined;
-  return { bytesPerSecond, cutAfter, cleanCut: cut?.clean, onSent };
+  const stall =
+    cut?.ending === 'stall'
+      ? (res: ServerResponse) => {
+          lab.stalled.add(res);
+          res.once('close', () => lab.stalled.delete(res));
+        }
+      : undefined;
+  return { bytesPerSecond, cutAfter, cleanCut: cut?.ending === 'clean', stall, onSent };
 }
 
 const sliceBytes = 64 * 1024;
 /** Unthrottled, the slices are large: the stand-in must not be what limits a download on loopback. */
 const fastSliceBytes = 1024 * 1024;
 
-/** Writes `body` in slices, as slowly as `pace` says, and cuts the connection where it says. */
+/** Writes `body` in slices, as slowly as `pace` says, and cuts or stalls it where it says. */
 export function sendPaced(res: ServerResponse, body: Uint8Array, pace: Pace): void {
   const end = pace.cutAfter === undefined ? body.length : Math.min(pace.cutAfter, body.length);
   const slice = pace.bytesPerSecond
@@ -119,6 +132,7 @@ export function sendPaced(res: ServerResponse, body: Uint8Array, pace: Pace): vo
   const next = () => {
     if (res.destroyed) return;
     if (at >= end) {
+      if (end < body.length && pace.stall) return pace.stall(res);
       // A cut closes the connection in order (a reset would make the client drop
       // bytes it has received but not read yet): the client sees the body end early.
       if (end < body.length && !pace.cleanCut) res.socket?.end();

@@ -1,3 +1,5 @@
+import type { ServerResponse } from 'node:http';
+
 /** The download lab's own state, kept in the service state and reset with it. */
 
 export const labDefaults = {
@@ -14,20 +16,24 @@ export interface DownloadLab {
   readonly cuts: Map<string, Cut>;
   /** File id → body bytes of the lab's files handed to the network since the lab was seeded. */
   readonly sent: Map<string, number>;
+  /** Downloads stalled by a cut, held open until the client gives up; a reset drops them. */
+  readonly stalled: Set<ServerResponse>;
 }
 
 /**
  * A download stopped short after `afterBytes` of its body: by closing the
- * connection before the announced length, or (`clean`) by a reply sent without
- * a length that ends in good order, so only the range's total tells it short.
+ * connection before the announced length, (`clean`) by a reply sent without
+ * a length that ends in good order, so only the range's total tells it short,
+ * or (`stall`) by sending nothing more while the connection stays open.
  */
-export interface Cut {
+interface Cut {
   readonly afterBytes: number;
-  readonly clean: boolean;
+  readonly ending: 'close' | 'clean' | 'stall';
 }
 
 export const freshLab = (): DownloadLab => ({
   bytesPerSecond: labDefaults.bytesPerSecond,
   cuts: new Map(),
   sent: new Map(),
+  stalled: new Set(),
 });

@@ -45,7 +45,7 @@ function notesText(): Uint8Array {
   return text(lines.join('').slice(0, 1535) + '\n');
 }
 
-export interface Account {
+interface Account {
   readonly customerId: string;
   /** Seconds since the epoch. */
   readonly premiumUntil: number;

@@ -106,6 +106,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   const standin: Standin = { now, links: new Links(origin), state: freshState(now) };
   const reset = () => {
+    for (const res of standin.state.lab.stalled) res.destroy();
     standin.state = freshState(now);
     control.reset();
     castLab.reset();

@@ -22,7 +22,7 @@ export interface Transfer {
 const settled = new Set(['finished', 'seeding', 'error']);
 
 /** The name a fetched link gets in the cloud: its last path segment, or its host. */
-export function nameFromLink(src: string): string {
+function nameFromLink(src: string): string {
   const url = new URL(src);
   let name = url.protocol === 'magnet:' ? (url.searchParams.get('dn') ?? '') : url.hostname;
   const last = url.pathname.split('/').filter(Boolean).pop();

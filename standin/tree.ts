@@ -31,7 +31,7 @@ export function randomId(length = 12): string {
 }
 
 /** Refuses what the service refuses as a folder or file name; gives the name otherwise. */
-export function checkName(name: string | undefined): string {
+function checkName(name: string | undefined): string {
   if (name === undefined || name.trim() === '') throw new ServiceError('Missing parameter: name');
   if (name.includes('/')) throw new ServiceError('Name must not contain "/"');
   if (name === '.' || name === '..' || [...name].some((c) => c.charCodeAt(0) < 0x20)) {

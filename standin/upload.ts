@@ -4,7 +4,7 @@ import { ServiceError } from './tree';
 
 export const uploadLimitBytes = 50 * 1024 * 1024;
 
-export interface Part {
+interface Part {
   readonly name: string;
   readonly fileName?: string;
   readonly data: Buffer;
@@ -17,7 +17,7 @@ function dispositionParam(disposition: string, key: string): string | undefined 
 }
 
 /** The parts of a multipart/form-data body; undefined when the body is not well formed. */
-export function parseMultipart(body: Buffer, contentType: string): Part[] | undefined {
+function parseMultipart(body: Buffer, contentType: string): Part[] | undefined {
   const boundary = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
   if (!/^multipart\/form-data\s*;/i.test(contentType) || !boundary) return undefined;
   const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);

@@ -7,7 +7,6 @@ import {
   ensureStoragePermission,
   fileNameOfPath,
   formatByteSize,
-  installHelperServices,
   openUrl,
   parseSubtitleTime,
   SubtitleTimeFormatError,
@@ -70,7 +69,7 @@ describe('parseSubtitleTime', () => {
 describe('openUrl', () => {
   const toaster = new RecordingToaster();
   const opener = new FakeUrlOpener();
-  const undo = [toaster.install(), installHelperServices({ urlOpener: opener })];
+  const undo = [toaster.install()];
   afterEach(() => {
     toaster.shown.length = 0;
     opener.opened.length = 0;
@@ -81,7 +80,7 @@ describe('openUrl', () => {
   it.each(['https://quorvane.example/register', 'http://127.0.0.1:4330/dl/abc?sig=1'])(
     'hands the web address %s to another app without a toast',
     async (address) => {
-      await openUrl(address);
+      await openUrl(opener, address);
       expect(opener.opened).toEqual([address]);
       expect(toaster.texts).toEqual([]);
     },
@@ -96,7 +95,7 @@ describe('openUrl', () => {
     ['text that is no address', 'not a link', false],
   ])('refuses %s with "Could not launch."', async (_case, address, refusedByOpener) => {
     if (refusedByOpener) opener.refuse.add(address);
-    const failure = openUrl(address);
+    const failure = openUrl(opener, address);
     await expect(failure).rejects.toThrow(CouldNotLaunchError);
     await expect(failure).rejects.toThrow(`Could not launch ${address}`);
     expect(toaster.texts).toEqual(['Could not launch.']);
@@ -115,24 +114,14 @@ describe('ensureStoragePermission', () => {
     const permission = new FakeStoragePermission([...statuses]);
     if ('failRequest' in faults) permission.failRequest = new Error('prompt failed');
     if ('failSecondRead' in faults) permission.failStatusFrom = 1;
-    const undo = installHelperServices({ storagePermission: permission });
-    try {
-      expect(await ensureStoragePermission()).toBe(granted);
-      expect(permission.requested).toBe(requests);
-    } finally {
-      undo();
-    }
+    expect(await ensureStoragePermission(permission)).toBe(granted);
+    expect(permission.requested).toBe(requests);
   });
 
   it('lets a failure of the first reading pass on', async () => {
     const permission = new FakeStoragePermission();
     permission.failStatusFrom = 0;
-    const undo = installHelperServices({ storagePermission: permission });
-    try {
-      await expect(ensureStoragePermission()).rejects.toThrow('permission status failed');
-      expect(permission.requested).toBe(0);
-    } finally {
-      undo();
-    }
+    await expect(ensureStoragePermission(permission)).rejects.toThrow('permission status failed');
+    expect(permission.requested).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The shared functions, colours and icon of the app. Screens and controllers
- * of every part import them from here.
+ * of every subsystem import them from here.
  */
 import type { CSSProperties } from 'react';
 import type { IconProps } from '@/platform/icon/Icon';
@@ -12,9 +12,8 @@ export { openUrl, CouldNotLaunchError } from './openUrl';
 export { ensureStoragePermission } from './storagePermission';
 export { fetchFileToLocalPath, SubtitleWithoutLinkError } from './fetchFile';
 export { showStorageNotice } from './StorageNotice';
-export { countDownRatingPrompt, isAppRated } from './ratingPrompt';
+export { RatingPrompt } from './ratingPrompt';
 export { useDialogContext, type DialogContext } from './dialogs';
-export { installHelperServices, type HelperServices } from './helperServices';
 export { brandColor, darkGrey, iconBlue };
 
 /** Ten shades of 0x880E4F, opacity 0.1 to 1.0 (alpha = opacity × 255, fraction dropped). */

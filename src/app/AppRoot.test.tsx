@@ -17,7 +17,7 @@ import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { AppRoot, createAppControllers } from './AppRoot';
-import { fakeAppServices, preloadSignedInScreens, rootListing } from './test/fakeAppServices';
+import { fakeAppServices, preloadSignedInScreens, rootListing, fakeFacilities } from './test/fakeAppServices';
 import type { AppServices } from './AppServices';
 import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
@@ -33,9 +33,10 @@ function renderApp(stored: Record<string, string>) {
     new ApiClient(http, { apiBase: 'https://quorvane.example/api' }, new FakeLoopbackReceiver()),
     new FakeSecureStore({ values: stored }),
   );
+  const preferences = new FakePreferences();
   const services: AppServices = {
     repository,
-    preferences: new FakePreferences(),
+    preferences,
     settings: {
       webHost: 'https://quorvane.example',
       apiBase: 'https://quorvane.example/api',
@@ -50,6 +51,7 @@ function renderApp(stored: Record<string, string>) {
     connectivity: new FakeConnectivity(),
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
+    ...fakeFacilities(preferences),
   };
   // Strict mode removes and restores every effect once: the root must neither
   // lose its controllers to that nor start them twice.

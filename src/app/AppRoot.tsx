@@ -31,9 +31,9 @@ export function createAppControllers(services: AppServices) {
   const messages = new ApiMessageController(auth);
   const watchedItems = new WatchedItemsController(services.preferences);
   const account = new AccountController(services.repository, messages);
-  const offline = createOfflineController(services.repository);
+  const offline = createOfflineController(services);
   const folder = new FolderController(services.repository, account, messages);
-  const downloads = createDownloadsController(services.repository, messages);
+  const downloads = createDownloadsController(services, messages);
   const upload = new UploadController(services.repository, messages, folder);
   const zip = new ZipController(services.repository);
   const transfer = new TransferController(services.repository, account, messages, folder);
@@ -99,7 +99,7 @@ export function createAppControllers(services: AppServices) {
       });
       auth.add(new AppStarted());
       watchedItems.add(new LoadWatchedItems());
-      startDownloads(downloads);
+      startDownloads(downloads, services.downloadService);
     },
   };
 }

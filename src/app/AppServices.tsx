@@ -7,11 +7,22 @@ import type { Connectivity } from '@/platform/connectivity/Connectivity';
 import type { HttpClient } from '@/platform/http/HttpClient';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { EmbeddedWebPage } from '@/platform/webPage/EmbeddedWebPage';
+import type { DownloadService } from '@/platform/downloadService/DownloadService';
+import type { FileCache } from '@/platform/fileCache/FileCache';
+import type { FileSystem } from '@/platform/fileSystem/FileSystem';
+import type { StoragePermission } from '@/platform/permissions/StoragePermission';
+import type { StoreReview } from '@/platform/storeReview/StoreReview';
+import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 import type { ApiRepository } from '@/service/ApiRepository';
 import type { ServiceSettings } from '@/service/ServiceSettings';
 import type { LinkIntake } from './linkIntake';
+import type { RatingPrompt } from './ratingPrompt';
 
-/** What the composition root hands to the screens besides the controllers. */
+/**
+ * Every facility the app uses, built once by the composition root: views take
+ * them with `useAppServices()`, controllers in their constructors, helpers as
+ * arguments.
+ */
 export interface AppServices {
   readonly repository: ApiRepository;
   readonly preferences: PreferencesStore;
@@ -27,6 +38,17 @@ export interface AppServices {
   readonly linkIntake: LinkIntake;
   /** The cast receivers' services, loaded when a cast dialog first needs them. */
   readonly loadCastServices: CastServicesLoader;
+  /** Hands web addresses to another app (`openUrl`). */
+  readonly urlOpener: UrlOpener;
+  readonly storagePermission: StoragePermission;
+  readonly storeReview: StoreReview;
+  readonly fileSystem: FileSystem;
+  /** Downloads kept by address (the subtitles' downloader). */
+  readonly fileCache: FileCache;
+  /** The download engine behind the downloads list and keep-offline. */
+  readonly downloadService: DownloadService;
+  /** The rating count-down and its dialog, with its in-memory "appRated" flag. */
+  readonly ratingPrompt: RatingPrompt;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

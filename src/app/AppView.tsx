@@ -20,7 +20,6 @@ import {
 } from './lazyScreens';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
-import { initRatingPreferences } from './ratingPrompt';
 import { SplashScreen } from './SplashScreen';
 import { showStorageNotice, storageWarnedKey } from './StorageNotice';
 
@@ -41,11 +40,12 @@ function AuthSwitch() {
  * repeated (one storage notice at a time, the rating flags re-read).
  */
 function SignedInHome() {
-  const { preferences } = useAppServices();
+  const services = useAppServices();
+  const { preferences, ratingPrompt } = services;
   const dialogs = useDialogContext();
   useEffect(() => {
-    if (!preferences.has(storageWarnedKey)) showStorageNotice(dialogs);
-    initRatingPreferences().catch((error: unknown) => {
+    if (!preferences.has(storageWarnedKey)) showStorageNotice(dialogs, services);
+    ratingPrompt.initRatingPreferences().catch((error: unknown) => {
       console.error(
         `Could not read the rating preferences: ${error instanceof Error ? error.message : String(error)}`,
       );

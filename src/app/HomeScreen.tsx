@@ -9,14 +9,13 @@ import { showToast } from '@/platform/toast';
 import { DrawerPage, useOpenDrawer } from './AppDrawer';
 import { useAppServices } from './AppServices';
 import { useDialogContext } from './dialogs';
-import { countDownRatingPrompt, isAppRated } from './ratingPrompt';
 
 /**
  * The home screen's intake: links and shared text become transfers, and a
  * lost connection opens the offline library.
  */
 function useHomeIntake(): void {
-  const { linkIntake, connectivity } = useAppServices();
+  const { linkIntake, connectivity, ratingPrompt } = useAppServices();
   const transfers = useController(TransferController);
   const navigator = useNavigator();
   const dialogs = useDialogContext();
@@ -25,7 +24,7 @@ function useHomeIntake(): void {
     transfers.add(new TransferAdd(text));
     navigator.popUntil('/');
     void navigator.pushNamed('/transfers');
-    if (!isAppRated()) void countDownRatingPrompt(dialogs);
+    if (!ratingPrompt.isAppRated()) void ratingPrompt.countDownRatingPrompt(dialogs);
   });
   const onConnectivityChanged = useEffectEvent((kind: string) => {
     if (kind !== 'none') return;

@@ -22,7 +22,7 @@ import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { LinkIntake } from './linkIntake';
 import { setupIonic } from './ionic';
-import { preloadSignedInScreens, rootListing } from './test/fakeAppServices';
+import { preloadSignedInScreens, rootListing, fakeFacilities } from './test/fakeAppServices';
 
 setupIonic();
 
@@ -46,9 +46,10 @@ function renderSignedOutApp(
     new ApiClient(http, { apiBase: 'https://quorvane.example/api' }, loopback),
     new FakeSecureStore(),
   );
+  const preferences = new FakePreferences();
   const services: AppServices = {
     repository,
-    preferences: new FakePreferences(),
+    preferences,
     settings: {
       webHost: 'https://quorvane.example',
       apiBase: 'https://quorvane.example/api',
@@ -63,6 +64,7 @@ function renderSignedOutApp(
     connectivity: new FakeConnectivity(),
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
+    ...fakeFacilities(preferences),
   };
   render(
     <StrictMode>

@@ -45,7 +45,7 @@ function SigningIn({ onBack }: { onBack: () => void }) {
 }
 
 function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
-  const { settings } = useAppServices();
+  const { settings, urlOpener } = useAppServices();
   return (
     <div className="centered-column">
       <img src="/assets/icon.png" height={92} alt="" />
@@ -55,7 +55,10 @@ function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
       <Button onClick={onAuthorize}>Authorize</Button>
       <div style={{ height: 50 }} />
       <p>New to Quorvane?</p>
-      <Button fill="clear" onClick={() => openUrl(`${settings.webHost}/register`).catch(() => undefined)}>
+      <Button
+        fill="clear"
+        onClick={() => openUrl(urlOpener, `${settings.webHost}/register`).catch(() => undefined)}
+      >
         Register
       </Button>
     </div>

@@ -1,6 +1,7 @@
 import { describeError } from '@/core';
 import type { DialogContext } from './dialogs';
-import { helperService } from './helperServices';
+import type { StoragePermission } from '@/platform/permissions/StoragePermission';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import { Button } from './ionicElements';
 
 /** Present once the notice has been acknowledged; only its presence counts. */
@@ -13,6 +14,12 @@ export const storageNoticeText =
   'Android app will require Storage Permission. Files currently offline in the Android app (if you updated the ' +
   'app) will no longer be accessible. We suggest you clear the app data right away to remove them.';
 
+/** What the notice's button uses: the system settings' page of the app, and the preferences. */
+export interface StorageNoticeFacilities {
+  readonly storagePermission: StoragePermission;
+  readonly preferences: PreferencesStore;
+}
+
 // One notice at a time, however often the signed-in home is built.
 let showing = false;
 
@@ -21,7 +28,7 @@ let showing = false;
  * close it) and returns at once. While one shows, another is not opened.
  * Back closes it without acknowledging it, so it comes again at the next check.
  */
-export function showStorageNotice(context: DialogContext): void {
+export function showStorageNotice(context: DialogContext, facilities: StorageNoticeFacilities): void {
   if (showing) return;
   showing = true;
   context.present({
@@ -39,7 +46,7 @@ export function showStorageNotice(context: DialogContext): void {
             style={{ marginTop: 8 }}
             onClick={() => {
               close();
-              acknowledgeStorageNotice();
+              acknowledgeStorageNotice(facilities);
             }}
           >
             I understand!
@@ -54,12 +61,9 @@ export function showStorageNotice(context: DialogContext): void {
  * The notice's button, after it closed the notice: opens the app's page in
  * the system settings (where there is one) and remembers the acknowledgement.
  */
-export function acknowledgeStorageNotice(): void {
-  helperService('storagePermission')
-    .openAppSettings()
-    .catch(() => undefined);
+export function acknowledgeStorageNotice({ storagePermission, preferences }: StorageNoticeFacilities): void {
+  storagePermission.openAppSettings().catch(() => undefined);
   void (async () => {
-    const preferences = await helperService('preferences')();
     await preferences.setBool(storageWarnedKey, true);
   })().catch((error: unknown) =>
     console.error(`Could not remember the storage notice: ${describeError(error)}`),

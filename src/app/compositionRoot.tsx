@@ -8,11 +8,11 @@ import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
 import { createSqliteFileCache } from '@/platform/fileCache/sqliteFileCache';
-import { installHelperServices } from './AppHelpers';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { setupIonic } from './ionic';
 import { LinkIntake } from './linkIntake';
+import { RatingPrompt } from './ratingPrompt';
 import { loadSettings } from './loadSettings';
 import { TransitionLogger } from './TransitionLogger';
 
@@ -44,18 +44,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
     appInfo: platform.appInfo,
     connectivity: platform.connectivity,
     linkIntake: new LinkIntake(platform.incomingLinks, { askForSharedText: platform.kind === 'android' }),
-  };
-  installDownloadsEnvironment({
-    downloadService: platform.downloads,
-    fileSystem: platform.fileSystem,
-    lifecycle: platform.lifecycle,
-    connectivity: platform.connectivity,
-    openAppSettings: () => platform.storagePermission.openAppSettings(),
-  });
-  installHelperServices({
     urlOpener: platform.urlOpener,
     storagePermission: platform.storagePermission,
-    preferences: () => platform.loadPreferences(),
     storeReview: platform.storeReview,
     fileSystem: platform.fileSystem,
     fileCache: createSqliteFileCache({
@@ -63,6 +53,15 @@ export async function startApp(container: HTMLElement): Promise<void> {
       http: platform.http,
       openSqlite: platform.openSqlite,
     }),
+    downloadService: platform.downloads,
+    ratingPrompt: new RatingPrompt({ preferences, storeReview: platform.storeReview }),
+  };
+  installDownloadsEnvironment({
+    downloadService: platform.downloads,
+    fileSystem: platform.fileSystem,
+    lifecycle: platform.lifecycle,
+    connectivity: platform.connectivity,
+    openAppSettings: () => platform.storagePermission.openAppSettings(),
   });
 
   setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });

@@ -1,21 +1,20 @@
 import { gzipSync } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeFileCache } from '@/platform/fileCache/fake';
 import { FakeFileSystem } from '@/platform/fileSystem/fake';
 import { Subtitle } from '@/service/records';
-import { fetchFileToLocalPath, installHelperServices } from './AppHelpers';
+import { fetchFileToLocalPath as fetchWith } from './AppHelpers';
 import { safeSubtitleName } from './fetchFile';
 
 let fileSystem: FakeFileSystem;
 let cache: FakeFileCache;
-let undo: () => void;
 
 beforeEach(() => {
   fileSystem = new FakeFileSystem();
   cache = new FakeFileCache();
-  undo = installHelperServices({ fileSystem, fileCache: cache });
 });
-afterEach(() => undo());
+
+const fetchFileToLocalPath = (subtitle: Subtitle) => fetchWith({ fileSystem, fileCache: cache }, subtitle);
 
 const link = 'http://127.0.0.1:4330/dl/clip.en.srt.gz?sig=1';
 const srt = '1\n00:00:01,000 --> 00:00:02,000\nHello\n';

@@ -1,7 +1,8 @@
 import { gunzipSync } from 'fflate';
 import { childPath, writeFileAtomically } from '@/platform';
 import type { Subtitle } from '@/service/records';
-import { helperService } from './helperServices';
+import type { FileCache } from '@/platform/fileCache/FileCache';
+import type { FileSystem } from '@/platform/fileSystem/FileSystem';
 
 /** A subtitle without an address to fetch it from. */
 export class SubtitleWithoutLinkError extends Error {
@@ -32,6 +33,13 @@ async function folderNameFor(address: string): Promise<string> {
   return [...new Uint8Array(digest).slice(0, 12)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+/** Where a subtitle file is written, and what fetches it. */
+export interface SubtitleFacilities {
+  readonly fileSystem: FileSystem;
+  /** Downloads kept by address: here only the downloader. */
+  readonly fileCache: FileCache;
+}
+
 /**
  * Brings a subtitle file onto the device and answers its local path: the
  * documents directory, a folder for the subtitle's address (without its
@@ -41,8 +49,10 @@ async function folderNameFor(address: string): Promise<string> {
  * that takes the final one only when complete, so a failed download, gunzip
  * or write leaves nothing to be reused.
  */
-export async function fetchFileToLocalPath(subtitle: Subtitle): Promise<string> {
-  const fileSystem = helperService('fileSystem');
+export async function fetchFileToLocalPath(
+  { fileSystem, fileCache: cache }: SubtitleFacilities,
+  subtitle: Subtitle,
+): Promise<string> {
   const address = subtitle.downloadLink;
   if (!address) throw new SubtitleWithoutLinkError();
   const folder = childPath(
@@ -52,7 +62,6 @@ export async function fetchFileToLocalPath(subtitle: Subtitle): Promise<string> 
   const target = childPath(folder, safeSubtitleName(subtitle.name));
   if (await fileSystem.exists(target)) return target;
 
-  const cache = helperService('fileCache');
   const downloaded = new Uint8Array(await (await cache.getFile(address)).arrayBuffer());
   // The cache only served as the downloader.
   cache.removeFile(address).catch(() => undefined);

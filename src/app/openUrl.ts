@@ -1,5 +1,5 @@
 import { showToast } from '@/platform/toast';
-import { helperService } from './helperServices';
+import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 
 /** The address could not be handed to another app (the user saw "Could not launch."). */
 export class CouldNotLaunchError extends Error {
@@ -21,8 +21,7 @@ function isWebAddress(address: string): boolean {
  * http or https address, or that no app takes, shows "Could not launch." and
  * fails with `CouldNotLaunchError`.
  */
-export async function openUrl(address: string): Promise<void> {
-  const opener = helperService('urlOpener');
+export async function openUrl(opener: UrlOpener, address: string): Promise<void> {
   if (!isWebAddress(address) || !(await opener.canOpen(address))) {
     showToast('Could not launch.');
     throw new CouldNotLaunchError(address);

@@ -2,7 +2,7 @@
  * Every preference key the app writes for itself. Saved playback positions
  * are stored under bare item ids, so an id equal to one of these must never
  * be read or written as a position (it would clobber the app's own setting).
- * A part that stores a new preference adds its key here.
+ * Code that stores a new preference adds its key here.
  */
 export const appPreferenceKeys: readonly string[] = [
   'isDark',

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { describeError } from '@/core';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
+import type { StoreReview } from '@/platform/storeReview/StoreReview';
 import { Icon } from '@/platform/icon/Icon';
 import { darkGrey } from './colors';
 import type { DialogContext } from './dialogs';
-import { helperService } from './helperServices';
 import { Button } from './ionicElements';
 
 export const appRatedKey = 'appRated';
@@ -11,77 +12,96 @@ export const ratingLimitKey = 'ratingLimit';
 /** Counted actions between two prompts. */
 export const ratingInterval = 5;
 
-// The in-memory copy of "appRated": unset (null) until read or rated; unset counts as not rated.
-let appRatedFlag: boolean | null = null;
-
-/** Whether the user has rated the app (then no action counts any more). */
-export function isAppRated(): boolean {
-  return appRatedFlag === true;
-}
-
-/** For tests: forget the in-memory flag, as a new run of the app would. */
-export function resetRatingFlagForTests(): void {
-  appRatedFlag = null;
+/** What the prompt reads and writes: the preferences, and the store page it opens. */
+export interface RatingFacilities {
+  readonly preferences: PreferencesStore;
+  readonly storeReview: StoreReview;
 }
 
 function logFailure(what: string) {
   return (error: unknown) => console.error(`${what}: ${describeError(error)}`);
 }
 
-/**
- * Reads "appRated" into the flag; on the very first start stores
- * "appRated" = false and "ratingLimit" = 5.
- */
-export async function initRatingPreferences(): Promise<void> {
-  const preferences = await helperService('preferences')();
-  const stored = preferences.getBool(appRatedKey);
-  appRatedFlag = appRatedFlag === true ? true : stored;
-  if (stored !== null) return;
-  await preferences.setBool(appRatedKey, false);
-  appRatedFlag = appRatedFlag === true ? true : false;
-  await preferences.setInt(ratingLimitKey, ratingInterval);
-}
+/** The rating count-down and its dialog; one per run of the app (the composition root makes it). */
+export class RatingPrompt {
+  // The in-memory copy of "appRated": unset (null) until read or rated; unset counts as not rated.
+  #appRatedFlag: boolean | null = null;
 
-/**
- * Counts one useful action; every fifth shows the rating dialog over
- * `context`. Does nothing once the app is rated, or before the count exists.
- * Callers do not wait for it.
- */
-export async function countDownRatingPrompt(context: DialogContext): Promise<void> {
-  if (isAppRated()) return;
-  const preferences = await helperService('preferences')();
-  // Rated in an earlier run, before this run's flag was read.
-  if (preferences.getBool(appRatedKey) === true) return;
-  const limit = preferences.getInt(ratingLimitKey);
-  if (limit === null) return;
-  const left = limit - 1;
-  if (left <= 0) {
-    console.log(`RATING LIMIT EXPIRED AT ${left}`);
-    preferences.setInt(ratingLimitKey, ratingInterval).catch(logFailure('Could not reset the rating count'));
-    showRateAppDialog(context);
-    return;
+  constructor(private readonly facilities: RatingFacilities) {}
+
+  /** Whether the user has rated the app (then no action counts any more). */
+  isAppRated(): boolean {
+    return this.#appRatedFlag === true;
   }
-  preferences.setInt(ratingLimitKey, left).catch(logFailure('Could not store the rating count'));
-}
 
-/** Marks the app rated at once, then stores it. */
-export async function markAppRated(): Promise<void> {
-  appRatedFlag = true;
-  const preferences = await helperService('preferences')();
-  await preferences.setBool(appRatedKey, true);
-}
+  /**
+   * Reads "appRated" into the flag; on the very first start stores
+   * "appRated" = false and "ratingLimit" = 5.
+   */
+  async initRatingPreferences(): Promise<void> {
+    const { preferences } = this.facilities;
+    const stored = preferences.getBool(appRatedKey);
+    this.#appRatedFlag = this.#appRatedFlag === true ? true : stored;
+    if (stored !== null) return;
+    await preferences.setBool(appRatedKey, false);
+    this.#appRatedFlag = this.#appRatedFlag === true ? true : false;
+    await preferences.setInt(ratingLimitKey, ratingInterval);
+  }
 
-export async function resetRatingLimit(): Promise<void> {
-  const preferences = await helperService('preferences')();
-  await preferences.setInt(ratingLimitKey, ratingInterval);
-}
+  /**
+   * Counts one useful action; every fifth shows the rating dialog over
+   * `context`. Does nothing once the app is rated, or before the count exists.
+   * Callers do not wait for it.
+   */
+  countDownRatingPrompt(context: DialogContext): Promise<void> {
+    // A failure to read the preferences rejects, as a failed load would.
+    return new Promise((resolve) => {
+      this.#countDown(context);
+      resolve();
+    });
+  }
 
-export function showRateAppDialog(context: DialogContext): void {
-  context.present({
-    label: 'Enjoying the app?',
-    tapOutsideCloses: true,
-    render: (close) => <RateAppDialog close={close} />,
-  });
+  #countDown(context: DialogContext): void {
+    if (this.isAppRated()) return;
+    const { preferences } = this.facilities;
+    // Rated in an earlier run, before this run's flag was read.
+    if (preferences.getBool(appRatedKey) === true) return;
+    const limit = preferences.getInt(ratingLimitKey);
+    if (limit === null) return;
+    const left = limit - 1;
+    if (left <= 0) {
+      console.log(`RATING LIMIT EXPIRED AT ${left}`);
+      preferences
+        .setInt(ratingLimitKey, ratingInterval)
+        .catch(logFailure('Could not reset the rating count'));
+      this.showRateAppDialog(context);
+      return;
+    }
+    preferences.setInt(ratingLimitKey, left).catch(logFailure('Could not store the rating count'));
+  }
+
+  /** Marks the app rated at once, then stores it. */
+  async markAppRated(): Promise<void> {
+    this.#appRatedFlag = true;
+    await this.facilities.preferences.setBool(appRatedKey, true);
+  }
+
+  async resetRatingLimit(): Promise<void> {
+    await this.facilities.preferences.setInt(ratingLimitKey, ratingInterval);
+  }
+
+  /** The store page with the review form, after a five-star rating. */
+  openReviewPage(): Promise<void> {
+    return this.facilities.storeReview.openReviewPage();
+  }
+
+  showRateAppDialog(context: DialogContext): void {
+    context.present({
+      label: 'Enjoying the app?',
+      tapOutsideCloses: true,
+      render: (close) => <RateAppDialog prompt={this} close={close} />,
+    });
+  }
 }
 
 const amber = '#ffc107';
@@ -89,19 +109,20 @@ const fullStar = 0xe838;
 const emptyStar = 0xe83a;
 
 /** The rating bar, the divider and the one button ("Not Now", or "Yes!" at five stars). */
-function RateAppDialog({ close }: { close: () => void }) {
+function RateAppDialog({ prompt, close }: { prompt: RatingPrompt; close: () => void }) {
   const [rating, setRating] = useState(0);
   const buttonLabel = rating === 5 ? 'Yes!' : 'Not Now';
 
   function onRateButtonPressed(): void {
     close();
     if (buttonLabel === 'Yes!') {
-      markAppRated()
-        .then(() => helperService('storeReview').openReviewPage())
+      prompt
+        .markAppRated()
+        .then(() => prompt.openReviewPage())
         // The app stays rated; nothing is shown.
         .catch(() => undefined);
     } else {
-      resetRatingLimit().catch(logFailure('Could not reset the rating count'));
+      prompt.resetRatingLimit().catch(logFailure('Could not reset the rating count'));
     }
   }
 

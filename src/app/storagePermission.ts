@@ -1,4 +1,4 @@
-import { helperService } from './helperServices';
+import type { StoragePermission } from '@/platform/permissions/StoragePermission';
 
 /**
  * Makes sure the app may keep files on the device: true at once when it may;
@@ -6,8 +6,7 @@ import { helperService } from './helperServices';
  * is then. A failed prompt or second reading answers false; a failure of the
  * first reading passes on.
  */
-export async function ensureStoragePermission(): Promise<boolean> {
-  const permission = helperService('storagePermission');
+export async function ensureStoragePermission(permission: StoragePermission): Promise<boolean> {
   if ((await permission.status()) === 'granted') return true;
   try {
     await permission.request();

@@ -29,7 +29,7 @@ export interface DownloadsDevice {
 }
 
 /** The folder-list request answered with a status record instead of a listing. */
-export class FolderListRefusedError extends Error {
+class FolderListRefusedError extends Error {
   constructor(status: ApiStatus) {
     super(`The folder list was refused: ${status.message ?? ''}`);
     this.name = 'FolderListRefusedError';
@@ -37,7 +37,7 @@ export class FolderListRefusedError extends Error {
 }
 
 /** A task id that the list or the service does not know (any more). */
-export class UnknownDownloadError extends Error {
+class UnknownDownloadError extends Error {
   constructor(taskId: string | null) {
     super(`No download with task id ${String(taskId)}`);
     this.name = 'UnknownDownloadError';
@@ -45,14 +45,14 @@ export class UnknownDownloadError extends Error {
 }
 
 /** A block that needs the offline folder or the task list before either has been read. */
-export class DownloadsNotReadyError extends Error {
+class DownloadsNotReadyError extends Error {
   constructor(what: string) {
     super(`${what} has not been read yet`);
     this.name = 'DownloadsNotReadyError';
   }
 }
 
-export const downloadMessages = {
+const downloadMessages = {
   fileAvailable: 'File available offline',
   fileSoon: 'File will be available offline soon',
   folderSoon: 'Folder will be available offline soon',

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -6,15 +6,14 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import { fileNameOfPath } from '@/app/AppHelpers';
 import { fitImageToPage, holdPinchWithinBounds, imagePageZoom } from '@/app/imagePages';
-import { Icon } from '@/platform/icon/Icon';
-import { useNavigator } from '@/platform/navigation';
 import { DeviceFileSheet } from './DeviceFileSheet';
+import { DeviceViewerHeader } from './DeviceViewerHeader';
 import { downloadsEnvironment } from './downloadsEnvironment';
 import { useConfirmRemove } from './useConfirmRemove';
 import { useMessageToasts } from './useMessageToasts';
 import './downloads.css';
 
-const icons = { back: 0xe5c4, more: 0xe5d4, photo: 0xe3f4, delete: 0xe872 };
+const icons = { photo: 0xe3f4, delete: 0xe872 };
 
 /** One image from the device, read into an object address for as long as its page exists. */
 function DeviceImage({ path }: { path: string }) {
@@ -55,7 +54,6 @@ export interface OfflineImageViewerProps {
 
 /** Kept images, one per page, with swiping, pinch zoom and removal from the device. */
 export function OfflineImageViewer({ files, startIndex }: OfflineImageViewerProps) {
-  const navigator = useNavigator();
   const [index, setIndex] = useState(Math.min(Math.max(startIndex, 0), files.length - 1));
   const [sheetOpen, setSheetOpen] = useState(false);
   const confirmRemove = useConfirmRemove();
@@ -65,21 +63,7 @@ export function OfflineImageViewer({ files, startIndex }: OfflineImageViewerProp
 
   return (
     <>
-      <IonHeader className="qv-image-pages-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <Icon codePoint={icons.back} mirrorInRtl />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{name}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Options" onClick={() => setSheetOpen(true)}>
-              <Icon codePoint={icons.more} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DeviceViewerHeader title={name} onOptions={() => setSheetOpen(true)} />
       <IonContent className="qv-image-pages" fullscreen scrollY={false}>
         <Swiper
           className="qv-viewer-pages"

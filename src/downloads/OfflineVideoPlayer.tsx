@@ -1,16 +1,16 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { fileNameOfPath, iconBlue } from '@/app/AppHelpers';
 import { useOwned } from '@/core/react';
 import { Icon } from '@/platform/icon/Icon';
-import { useNavigator } from '@/platform/navigation';
 import { enterPictureInPictureMode } from '@/platform/videoPlayer';
 import { playerEnvironment, PlayerUiController, PlayerView, VideoController } from '@/playback';
 import { DeviceFileSheet } from './DeviceFileSheet';
+import { DeviceViewerHeader } from './DeviceViewerHeader';
 import { useConfirmRemove } from './useConfirmRemove';
 import './downloads.css';
 
-const icons = { back: 0xe5c4, more: 0xe5d4, movie: 0xe02c, pictureInPicture: 0xe8aa, offlinePin: 0xe90a };
+const icons = { movie: 0xe02c, pictureInPicture: 0xe8aa, offlinePin: 0xe90a };
 
 /** How long after leaving full screen picture-in-picture is asked for. */
 export const pictureInPictureDelayMs = 200;
@@ -78,7 +78,6 @@ export class OfflinePlayer {
 
 /** One kept video, played full page from the device, with picture-in-picture and removal. */
 export function OfflineVideoPlayer({ file }: { file: string }) {
-  const navigator = useNavigator();
   const title = fileNameOfPath(file);
   const [ui, setUi] = useState<PlayerUiController | null>(null);
   const [inPictureInPicture, setInPictureInPicture] = useState(false);
@@ -113,24 +112,11 @@ export function OfflineVideoPlayer({ file }: { file: string }) {
   return (
     <>
       {!inPictureInPicture && (
-        <IonHeader className="qv-transparent-header">
-          <IonToolbar className="qv-transparent-toolbar">
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-                <Icon codePoint={icons.back} mirrorInRtl />
-              </IonButton>
-            </IonButtons>
-            <IonTitle>{title}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton aria-label="Picture in picture" onClick={enterOfflinePictureInPicture}>
-                <Icon codePoint={icons.pictureInPicture} />
-              </IonButton>
-              <IonButton aria-label="Options" onClick={() => setSheetOpen(true)}>
-                <Icon codePoint={icons.more} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <DeviceViewerHeader title={title} onOptions={() => setSheetOpen(true)}>
+          <IonButton aria-label="Picture in picture" onClick={enterOfflinePictureInPicture}>
+            <Icon codePoint={icons.pictureInPicture} />
+          </IonButton>
+        </DeviceViewerHeader>
       )}
       <IonContent className="qv-black-page" scrollY={false}>
         <div

@@ -1,32 +1,33 @@
 import { ensureStoragePermission } from '@/app/AppHelpers';
+import type { AppServices } from '@/app/AppServices';
+import type { DownloadService } from '@/platform/downloadService/DownloadService';
 import type { ApiMessageController } from '@/service/ApiMessageController';
-import type { ApiRepository } from '@/service/ApiRepository';
-import { DownloadsController, type DownloadsDevice } from './DownloadsController';
+import { DownloadsController } from './DownloadsController';
 import { DownloadStatusUpdated } from './downloadsEvents';
-import { downloadsEnvironment, hasDownloadsEnvironment } from './downloadsEnvironment';
 import { OfflineController } from './OfflineController';
 import { DownloadStatus } from './records';
 
-/** The installed environment's parts, looked up when first used (the root may be made before it is installed). */
-const installedDevice: DownloadsDevice = {
-  get tasks() {
-    return downloadsEnvironment().downloadService;
-  },
-  get files() {
-    return downloadsEnvironment().fileSystem;
-  },
-  ensureStoragePermission,
-};
+/** The facilities the two controllers are made with. */
+export type DownloadsFacilities = Pick<
+  AppServices,
+  'repository' | 'downloadService' | 'fileSystem' | 'storagePermission'
+>;
 
 export function createDownloadsController(
-  repository: ApiRepository,
+  services: DownloadsFacilities,
   messages: Pick<ApiMessageController, 'add'>,
 ): DownloadsController {
-  return new DownloadsController(repository, messages, installedDevice);
+  return new DownloadsController(services.repository, messages, {
+    tasks: services.downloadService,
+    files: services.fileSystem,
+    ensureStoragePermission: () => ensureStoragePermission(services.storagePermission),
+  });
 }
 
-export function createOfflineController(repository: ApiRepository): OfflineController {
-  return new OfflineController(repository, ensureStoragePermission);
+export function createOfflineController(services: DownloadsFacilities): OfflineController {
+  return new OfflineController(services.repository, () =>
+    ensureStoragePermission(services.storagePermission),
+  );
 }
 
 /** The progress callback of the download service: each report becomes `DownloadStatusUpdated`. */
@@ -37,9 +38,7 @@ export function forwardDownloadProgress(downloads: Pick<DownloadsController, 'ad
 }
 
 /** Starts the downloads: the start-up step (not awaited) and the download service's progress callback. */
-export function startDownloads(downloads: DownloadsController): void {
+export function startDownloads(downloads: DownloadsController, downloadService: DownloadService): void {
   downloads.initDownloads().catch((error: unknown) => console.warn('The downloads could not start', error));
-  if (hasDownloadsEnvironment()) {
-    downloadsEnvironment().downloadService.registerCallback(forwardDownloadProgress(downloads));
-  }
+  downloadService.registerCallback(forwardDownloadProgress(downloads));
 }

@@ -17,7 +17,7 @@ export function downloadStatusLabel(status: DownloadStatus): string {
   return labels[status.value] ?? 'Undefined';
 }
 
-export function ongoingRank(status: DownloadStatus): number {
+function ongoingRank(status: DownloadStatus): number {
   return ranks[status.value] ?? unrankedRank;
 }
 

@@ -52,7 +52,7 @@ export function cleanName(name: string | null | undefined): string {
  * The folder names under the offline folder for a cloud folder's breadcrumbs:
  * the cloud root (the first) gives none; a name with "/" gives one level per part.
  */
-export function offlineFolderNames(breadcrumbs: readonly Breadcrumb[] | null | undefined): string[] {
+function offlineFolderNames(breadcrumbs: readonly Breadcrumb[] | null | undefined): string[] {
   return (breadcrumbs ?? []).slice(1).flatMap((crumb) => (crumb.name ?? '').split('/').map(cleanName));
 }
 
@@ -80,7 +80,7 @@ export function withTrailingSlash(path: string): string {
   return path.endsWith('/') ? path : `${path}/`;
 }
 
-export function withoutTrailingSlash(path: string): string {
+function withoutTrailingSlash(path: string): string {
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }
 

@@ -22,7 +22,7 @@ export function knownDownloads(rootPath: string, completed: readonly TaskRecord[
   };
 }
 
-export type LibraryKind = 'folder' | 'video' | 'image' | 'file';
+type LibraryKind = 'folder' | 'video' | 'image' | 'file';
 
 export interface LibraryRow {
   readonly path: string;

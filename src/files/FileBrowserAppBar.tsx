@@ -9,7 +9,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState } from 'react';
-import { countDownRatingPrompt, isAppRated } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { useDialogContext } from '@/app/dialogs';
 import { useController, useControllerState } from '@/core/react';
@@ -57,7 +56,7 @@ function MenuButton({ onOpenDrawer }: FileBrowserAppBarProps) {
 export function FileBrowserAppBar({ onOpenDrawer }: FileBrowserAppBarProps) {
   const folder = useController(FolderController);
   const upload = useController(UploadController);
-  const { filePicker } = useAppServices();
+  const { filePicker, ratingPrompt } = useAppServices();
   const dialogs = useDialogContext();
   const state = useControllerState(folder);
   const [bar, setBar] = useState<LoadedBar | null>(null);
@@ -72,7 +71,7 @@ export function FileBrowserAppBar({ onOpenDrawer }: FileBrowserAppBarProps) {
       (files) => {
         if (files && files.length > 0) upload.add(new UploadFiles(target, files));
         // Picked or cancelled, the answer counts towards the rating prompt.
-        if (!isAppRated()) void countDownRatingPrompt(dialogs);
+        if (!ratingPrompt.isAppRated()) void ratingPrompt.countDownRatingPrompt(dialogs);
       },
       // A picker that fails uploads nothing and says nothing.
       () => undefined,

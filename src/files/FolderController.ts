@@ -107,7 +107,7 @@ export type FolderEvent =
   | FolderItemRename
   | FolderPaste;
 
-export class FolderInitialising extends Value {
+class FolderInitialising extends Value {
   readonly kind = 'FolderInitialising';
   get description(): string {
     return 'folder initialising';
@@ -147,7 +147,7 @@ export class FolderError extends Value {
 export type FolderState = FolderInitialising | FolderLoading | FolderLoaded | FolderError;
 
 /** A status record came where the step needs a folder listing. */
-export class NotAListingError extends Error {
+class NotAListingError extends Error {
   constructor(status: ApiStatus) {
     super(`Expected a folder listing, the service answered with a status: ${show(status.message)}`);
     this.name = 'NotAListingError';

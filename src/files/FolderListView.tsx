@@ -7,12 +7,19 @@ import { useBackHandler } from '@/platform/navigation';
 import { showToast } from '@/platform/toast';
 import { ApiMessageController, ApiResponseReceived, ShowApiResponse } from '@/service/ApiMessageController';
 import { ApiStatus, ItemType, type FolderItem, type FolderListing } from '@/service/records';
-import { FolderController, FolderFetch, FolderLoaded, FolderLoading } from './FolderController';
+import {
+  FolderController,
+  FolderFetch,
+  FolderLoaded,
+  FolderLoading,
+  type FolderState,
+} from './FolderController';
 import { FolderRows } from './FolderRows';
 import { itemActions } from './itemActions';
 import { ItemActionsSheet } from './ItemActionsSheet';
 import { SelectionBar, selectionBarHeight } from './SelectionBar';
 import { useFolderBrowser } from './useFolderBrowser';
+import type { SelectionsView } from './useSelections';
 import { CreateZipDone, ZipController, ZipError, ZipLoaded } from './ZipController';
 import './files.css';
 
@@ -30,7 +37,6 @@ export function FolderListView({ children }: { children?: ReactNode }) {
 
   // The listing shown last; kept while another folder loads or fails.
   const [shownListing, setShownListing] = useState<FolderListing | null>(null);
-  const [backPressedOnce, setBackPressedOnce] = useState(false);
   if (state instanceof FolderLoaded && state.listing !== shownListing) {
     setShownListing(state.listing);
   }
@@ -56,6 +62,72 @@ export function FolderListView({ children }: { children?: ReactNode }) {
     }
   });
 
+  const setBackPressedOnce = useFolderBack(state);
+
+  const onRowsShown = useCallback(
+    (items: readonly FolderItem[]) => {
+      if (items.some((item) => item.kind === ItemType.folder)) setBackPressedOnce(false);
+    },
+    [setBackPressedOnce],
+  );
+
+  const openRow = (item: FolderItem) => {
+    if (item.kind === ItemType.folder) return browser.openFolder(item);
+    setBackPressedOnce(false);
+    browser.openItem(item);
+  };
+
+  return (
+    // With a selection bar on screen the add-folder button stands above it.
+    <IonContent
+      scrollY={false}
+      className={browser.selections.shownBar ? 'qv-above-selection-bar' : undefined}
+    >
+      {state instanceof FolderLoaded && state.listing.content.length > 0 && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            folder.add(new FolderFetch(browser.currentFolderId));
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <FolderPlaceholder state={state} />
+      {state instanceof FolderLoaded && state.listing.content.length > 0 && (
+        <FolderRows
+          content={state.listing.content}
+          isWatched={browser.isWatched}
+          onOpen={openRow}
+          onMore={browser.sheet.show}
+          onRowsShown={onRowsShown}
+          bottomInset={browser.selections.shownBar ? selectionBarHeight : 0}
+        />
+      )}
+      {children}
+      <ItemActionsSheet
+        item={browser.sheet.item}
+        isOpen={browser.sheet.open}
+        actions={itemActions}
+        context={browser.context}
+        onClose={browser.sheet.close}
+      />
+      {browser.castDialog}
+      <SelectionBars selections={browser.selections} />
+    </IonContent>
+  );
+}
+
+/**
+ * The file browser's back rule: while a folder loads back does nothing; below
+ * the top it goes up one folder; at the top the first press warns and a
+ * second one leaves. Answers the setter of "pressed once" (a folder shown or a
+ * file opened clears it).
+ */
+function useFolderBack(state: FolderState): (pressed: boolean) => void {
+  const folder = useController(FolderController);
+  const [backPressedOnce, setBackPressedOnce] = useState(false);
   const breadcrumbs = state instanceof FolderLoaded ? state.listing.breadcrumbs : [];
   const atTop = breadcrumbs.length <= 1;
   // At the top a second back press leaves: the handler steps aside for it.
@@ -72,30 +144,14 @@ export function FolderListView({ children }: { children?: ReactNode }) {
     return true;
   }, intercepting);
 
-  const onRowsShown = useCallback((items: readonly FolderItem[]) => {
-    if (items.some((item) => item.kind === ItemType.folder)) setBackPressedOnce(false);
-  }, []);
+  return setBackPressedOnce;
+}
 
-  const openRow = (item: FolderItem) => {
-    if (item.kind === ItemType.folder) return browser.openFolder(item);
-    setBackPressedOnce(false);
-    browser.openItem(item);
-  };
-
+/** What the list shows in place of rows: first load, loading, an error with refresh, an empty folder. */
+function FolderPlaceholder({ state }: { state: FolderState }) {
+  const folder = useController(FolderController);
   return (
-    // With a selection bar on screen the add-folder button stands above it.
-    <IonContent scrollY={false} className={browser.shownBar ? 'qv-above-selection-bar' : undefined}>
-      {state instanceof FolderLoaded && state.listing.content.length > 0 && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            folder.add(new FolderFetch(browser.currentFolderId));
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+    <>
       {state.kind === 'FolderInitialising' && (
         <div className="qv-placeholder">
           <IonSpinner />
@@ -120,41 +176,30 @@ export function FolderListView({ children }: { children?: ReactNode }) {
           <p style={{ color: placeholderTextStyle.color, fontSize: 32, marginBottom: 30 }}>Folder Empty</p>
         </div>
       )}
-      {state instanceof FolderLoaded && state.listing.content.length > 0 && (
-        <FolderRows
-          content={state.listing.content}
-          isWatched={browser.isWatched}
-          onOpen={openRow}
-          onMore={browser.showItemActions}
-          onRowsShown={onRowsShown}
-          bottomInset={browser.shownBar ? selectionBarHeight : 0}
-        />
-      )}
-      {children}
-      <ItemActionsSheet
-        item={browser.sheetItem}
-        isOpen={browser.sheetOpen}
-        actions={itemActions}
-        context={browser.context}
-        onClose={browser.closeItemActions}
-      />
-      {browser.castDialog}
-      {browser.shownBar === 'zip' && (
+    </>
+  );
+}
+
+/** The one selection bar on screen, if any. */
+function SelectionBars({ selections }: { selections: SelectionsView }) {
+  return (
+    <>
+      {selections.shownBar === 'zip' && (
         <SelectionBar
           kind="zip"
-          count={browser.zipCount}
-          onClear={browser.clearZipSelection}
-          onAct={browser.createZipFromSelection}
+          count={selections.zipCount}
+          onClear={selections.clearZipSelection}
+          onAct={selections.createZipFromSelection}
         />
       )}
-      {browser.shownBar === 'cut' && (
+      {selections.shownBar === 'cut' && (
         <SelectionBar
           kind="cut"
-          count={browser.cutCount}
-          onClear={browser.clearCutSelection}
-          onAct={browser.pasteCutSelection}
+          count={selections.cutCount}
+          onClear={selections.clearCutSelection}
+          onAct={selections.pasteCutSelection}
         />
       )}
-    </IonContent>
+    </>
   );
 }

@@ -6,11 +6,11 @@ import type { FolderItem } from '@/service/records';
 import { kindOf } from './itemKinds';
 
 /** Every row is this tall, so the list needs no measuring while it scrolls. */
-export const rowHeight = 64;
+const rowHeight = 64;
 /** More than the rows ever on screen at once: keys repeat only between rows never shown together. */
 const rowSlots = 128;
 /** The empty space after the last row, which keeps the add-folder button off it. */
-export const trailingSpace = 100;
+const trailingSpace = 100;
 
 export interface FolderRowsProps {
   readonly content: readonly FolderItem[];

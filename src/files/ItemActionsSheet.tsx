@@ -4,7 +4,7 @@ import { formatByteSize, iconBlue } from '@/app/AppHelpers';
 import { Overlay } from '@/app/dialogs';
 import { Icon } from '@/platform/icon/Icon';
 import type { FolderItem } from '@/service/records';
-import { actionsFor, type ItemAction, type ItemActionContext } from './itemActions';
+import { actionsFor, labelOf, type ItemAction, type ItemActionContext } from './itemActions';
 import { kindOf, type ItemKind } from './itemKinds';
 import './files.css';
 
@@ -24,12 +24,6 @@ export interface ItemActionsSheetProps {
 export function ItemActionsSheet({ item, isOpen, actions, context, onClose }: ItemActionsSheetProps) {
   if (!isOpen || !item) return null;
   const kind = kindOf(item);
-  // The sheet closes first; the tapped action then runs on the entry and the folder of the
-  // tap, never on whatever folder the list shows by the time the sheet has gone.
-  const run = (action: ItemAction) => {
-    onClose();
-    action.run(item, context);
-  };
 
   return (
     <Overlay kind="sheet" label={item.name ?? 'Item actions'} onDismiss={onClose}>
@@ -43,17 +37,40 @@ export function ItemActionsSheet({ item, isOpen, actions, context, onClose }: It
             <p>{kind === 'folder' ? 'Folder' : formatByteSize(item.size ?? 0)}</p>
           </IonLabel>
         </IonItem>
-        {actionsFor(kind, actions).map((action) => (
-          <IonItem key={action.label} button detail={false} onClick={() => run(action)}>
-            <span slot="start">
-              <Icon codePoint={action.icon} />
-            </span>
-            <IonLabel>
-              <PlainText text={action.label} />
-            </IonLabel>
-          </IonItem>
-        ))}
+        <ActionTiles item={item} actions={actionsFor(kind, actions)} context={context} onClose={onClose} />
       </IonList>
     </Overlay>
   );
+}
+
+/**
+ * The tiles of an actions sheet, each an icon and a text. A tap closes the
+ * sheet first; the tapped action then runs on the entry and the context of
+ * the tap, never on whatever the screen shows by the time the sheet has gone.
+ */
+export function ActionTiles<C>({
+  item,
+  actions,
+  context,
+  onClose,
+}: {
+  item: FolderItem;
+  actions: readonly ItemAction<C>[];
+  context: C;
+  onClose: () => void;
+}) {
+  const run = (action: ItemAction<C>) => {
+    onClose();
+    action.run(item, context);
+  };
+  return actions.map((action) => (
+    <IonItem key={action.id} button detail={false} onClick={() => run(action)}>
+      <span slot="start">
+        <Icon codePoint={action.icon} />
+      </span>
+      <IonLabel>
+        <PlainText text={labelOf(action, item)} />
+      </IonLabel>
+    </IonItem>
+  ));
 }

@@ -97,7 +97,7 @@ export class TransferError extends Value {
 export type TransferState = TransferInitial | TransferLoading | TransferLoaded | TransferError;
 
 /** The service answered the list request with a status record (as it does for a lapsed sign-in). */
-export class NotATransferListError extends Error {
+class NotATransferListError extends Error {
   constructor(status: ApiStatus) {
     super(`Expected a transfer list, the service answered with a status: ${status.message ?? 'null'}`);
     this.name = 'NotATransferListError';

@@ -3,7 +3,7 @@ import type { Transfer } from '@/service/records';
 import { TransferInitial, TransferLoaded, type TransferState } from './TransferController';
 
 /** How long after a changed list the transfers list asks for it again. */
-export const transferRefreshDelayMs = 5000;
+const transferRefreshDelayMs = 5000;
 
 /**
  * The transfers list's one refresh timer. Each published list that differs

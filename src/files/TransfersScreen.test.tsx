@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { DialogHost, DialogStack, DialogStackProvider } from '@/app/dialogs';
-import { installHelperServices } from '@/app/helperServices';
+import { AppServicesProvider } from '@/app/AppServices';
+import { fakeAppServices } from '@/app/test/fakeAppServices';
 import { setupIonic } from '@/app/ionic';
 import { ratingLimitKey } from '@/app/ratingPrompt';
 import { FakePreferences } from '@/platform/preferences/fake';
@@ -26,7 +27,8 @@ let uninstallToaster: () => void = () => undefined;
 type ListReply = () => Transfer[] | ApiStatus | Error;
 
 /** The screen over real controllers; `lists` answers the list reads in turn, its last one repeating. */
-function renderScreen(lists: ListReply[]) {
+function renderScreen(lists: ListReply[], preferences = new FakePreferences()) {
+  const { services } = fakeAppServices({ preferences });
   let reads = 0;
   const repository: TransferRepository = {
     fetchTransfers: () => {
@@ -57,18 +59,22 @@ function renderScreen(lists: ListReply[]) {
   uninstallToaster = toaster.install();
   // The app-wide controllers outlive the screen, as under the app root.
   const tree = (showing: boolean) => (
-    <NavigatorProvider navigator={navigator}>
-      <DialogStackProvider value={dialogs}>
-        <ControllerProvider controller={messages}>
-          <ControllerProvider controller={auth}>
-            <ControllerProvider controller={folders}>
-              <ControllerProvider controller={transfers}>{showing && <TransfersScreen />}</ControllerProvider>
+    <AppServicesProvider services={services}>
+      <NavigatorProvider navigator={navigator}>
+        <DialogStackProvider value={dialogs}>
+          <ControllerProvider controller={messages}>
+            <ControllerProvider controller={auth}>
+              <ControllerProvider controller={folders}>
+                <ControllerProvider controller={transfers}>
+                  {showing && <TransfersScreen />}
+                </ControllerProvider>
+              </ControllerProvider>
             </ControllerProvider>
           </ControllerProvider>
-        </ControllerProvider>
-        <DialogHost stack={dialogs} />
-      </DialogStackProvider>
-    </NavigatorProvider>
+          <DialogHost stack={dialogs} />
+        </DialogStackProvider>
+      </NavigatorProvider>
+    </AppServicesProvider>
   );
   const view = render(tree(true));
   return {
@@ -191,15 +197,10 @@ describe('TransfersScreen', () => {
   // The empty-link toast is covered by the browser test.
   it('add dialog: a link of blanks goes to the service as typed, the dialog closes, and the add counts towards the rating prompt', async () => {
     const preferences = new FakePreferences({ [ratingLimitKey]: 3 });
-    const uninstall = installHelperServices({ preferences: () => Promise.resolve(preferences) });
-    try {
-      const { repository } = renderScreen([() => []]);
-      await submitLink('  ');
-      expect(vi.mocked(repository.createTransfer).mock.calls).toEqual([['  ']]);
-      expect(document.querySelector('[role="alertdialog"]')).toBeNull();
-      expect(preferences.getInt(ratingLimitKey)).toBe(2);
-    } finally {
-      uninstall();
-    }
+    const { repository } = renderScreen([() => []], preferences);
+    await submitLink('  ');
+    expect(vi.mocked(repository.createTransfer).mock.calls).toEqual([['  ']]);
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(preferences.getInt(ratingLimitKey)).toBe(2);
   });
 });

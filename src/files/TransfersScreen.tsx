@@ -19,7 +19,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { darkGrey, placeholderTextStyle } from '@/app/AppHelpers';
 import { DrawerMenuButton, DrawerPage } from '@/app/AppDrawer';
 import { useDialogContext } from '@/app/dialogs';
-import { countDownRatingPrompt, isAppRated } from '@/app/ratingPrompt';
+import { useAppServices } from '@/app/AppServices';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
 import { FolderController, FolderFetch } from '@/files/FolderController';
 import { Icon } from '@/platform/icon/Icon';
@@ -213,6 +213,7 @@ function AddTransferButton() {
   const state = useControllerState(transfers);
   const { askText } = useDialogs();
   const dialogs = useDialogContext();
+  const { ratingPrompt } = useAppServices();
 
   useControllerListener(messages, (message) => {
     if (message instanceof ShowApiResponse && message.apiStatus.message != null) {
@@ -233,7 +234,7 @@ function AddTransferButton() {
       return;
     }
     transfers.add(new TransferAdd(src));
-    if (!isAppRated()) void countDownRatingPrompt(dialogs);
+    if (!ratingPrompt.isAppRated()) void ratingPrompt.countDownRatingPrompt(dialogs);
   };
 
   if (state instanceof TransferError) return null;

@@ -64,7 +64,7 @@ export class ZipError extends Value {
 
 export type ZipState = ZipInitial | ZipLoading | ZipLoaded | ZipError;
 
-export class EmptyZipError extends Error {
+class EmptyZipError extends Error {
   readonly description = 'Exception: Cannot generate an empty ZIP!';
   constructor() {
     super('Cannot generate an empty ZIP!');

@@ -17,7 +17,7 @@ export function kindOf(item: FolderItem): ItemKind {
 }
 
 /** Only web addresses leave the app or become an image's source. */
-export function isWebAddress(text: unknown): text is string {
+function isWebAddress(text: unknown): text is string {
   if (typeof text !== 'string' || !URL.canParse(text)) return false;
   const { protocol } = new URL(text);
   return protocol === 'http:' || protocol === 'https:';

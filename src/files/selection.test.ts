@@ -1,6 +1,6 @@
 import { FolderItem, ItemType } from '@/service/records';
 import { imagesOf, openAddressOf } from './itemKinds';
-import { splitIds, withItem } from './selection';
+import { changeSelections, noSelections, splitIds, withItem, type SelectionChange } from './selection';
 
 const entry = (id: string, kind: ItemType | null, extra: { link?: string; stream?: unknown } = {}) =>
   new FolderItem(id, null, 1, id, null, null, kind, extra.link ?? null, extra.stream ?? null, 'f');
@@ -54,5 +54,47 @@ describe('addresses and gallery pages', () => {
     const b = entry('b', ItemType.file);
     const c = entry('c', ItemType.image);
     expect(imagesOf([a, b, c])).toEqual([a, c]);
+  });
+});
+
+describe('the two selections and their bar', () => {
+  const file = entry('itm-1', ItemType.file);
+  const folder = entry('fld-1', ItemType.folder);
+  const run = (...changes: SelectionChange[]) => changes.reduce(changeSelections, noSelections);
+
+  it.each<[string, SelectionChange[], { zip: number; cut: number; shownBar: string | null }]>([
+    [
+      'an addition shows its bar',
+      [{ kind: 'add', selection: 'zip', item: file }],
+      { zip: 1, cut: 0, shownBar: 'zip' },
+    ],
+    [
+      'the bar follows the selection added to last; the other keeps its entries',
+      [
+        { kind: 'add', selection: 'zip', item: file },
+        { kind: 'add', selection: 'cut', item: folder },
+      ],
+      { zip: 1, cut: 1, shownBar: 'cut' },
+    ],
+    [
+      'the same record twice is kept once',
+      [
+        { kind: 'add', selection: 'cut', item: file },
+        { kind: 'add', selection: 'cut', item: file },
+      ],
+      { zip: 0, cut: 1, shownBar: 'cut' },
+    ],
+    [
+      'clearing one empties it and hides the bar, the other stays',
+      [
+        { kind: 'add', selection: 'zip', item: file },
+        { kind: 'add', selection: 'cut', item: folder },
+        { kind: 'clear', selection: 'cut' },
+      ],
+      { zip: 1, cut: 0, shownBar: null },
+    ],
+  ])('%s', (_name, changes, expected) => {
+    const state = run(...changes);
+    expect({ zip: state.zip.length, cut: state.cut.length, shownBar: state.shownBar }).toEqual(expected);
   });
 });

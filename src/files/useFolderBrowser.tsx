@@ -1,10 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { countDownRatingPrompt, isAppRated } from '@/app/AppHelpers';
 import { useAppServices } from '@/app/AppServices';
 import { useDialogContext } from '@/app/dialogs';
 import { useController, useControllerLookup } from '@/core/react';
 import { useNavigator } from '@/platform/navigation';
-import { showToast } from '@/platform/toast';
 import {
   useCastDeviceDialog,
   LaunchPlayer,
@@ -13,24 +11,43 @@ import {
   WatchedItemsController,
 } from '@/playback';
 import { ApiMessageController, ApiResponseReceived } from '@/service/ApiMessageController';
-import { ApiStatus, ItemType, type FolderItem, type FolderListing } from '@/service/records';
+import { ApiStatus, ItemType, type Breadcrumb, type FolderItem, type FolderListing } from '@/service/records';
 import { useDialogs } from './dialogs';
+import { filesDialogText, filesMessage } from './filesTexts';
 import {
   FolderController,
   FolderDelete,
   FolderFetch,
   FolderItemDelete,
   FolderItemRename,
-  FolderPaste,
   FolderRename,
 } from './FolderController';
-import type { ItemActionContext } from './itemActions';
+import { copyItemLink, type ItemActionContext } from './itemActions';
 import { imagesOf, kindOf, openAddressOf } from './itemKinds';
 import { openElsewhere } from './openElsewhere';
-import { splitIds, withItem } from './selection';
-import { CreateZip, ZipController } from './ZipController';
+import { useSelections, type SelectionsView } from './useSelections';
 
-export type ShownBar = 'zip' | 'cut' | null;
+/** The entry whose actions sheet is open, or was last. */
+export interface ItemSheet {
+  readonly item: FolderItem | null;
+  readonly open: boolean;
+  readonly show: (item: FolderItem) => void;
+  readonly close: () => void;
+}
+
+function useItemSheet(): ItemSheet {
+  const [item, setItem] = useState<FolderItem | null>(null);
+  const [open, setOpen] = useState(false);
+  return {
+    item,
+    open,
+    show: (shown) => {
+      setItem(shown);
+      setOpen(true);
+    },
+    close: () => setOpen(false),
+  };
+}
 
 /**
  * The file list's own state and operations: the listing shown last, the two
@@ -38,24 +55,8 @@ export type ShownBar = 'zip' | 'cut' | null;
  * taps that open entries.
  */
 export function useFolderBrowser(shownListing: FolderListing | null) {
-  const folder = useController(FolderController);
   const messages = useController(ApiMessageController);
-  const zip = useController(ZipController);
   const watched = useController(WatchedItemsController);
-  const player = useController(PlayerLaunchController);
-  const lookUp = useControllerLookup();
-  const navigator = useNavigator();
-  const { clipboard } = useAppServices();
-  const { askChoice, askText, askTwoWays } = useDialogs();
-  const shellDialogs = useDialogContext();
-  const { open: openCastDialog, dialog: castDialog } = useCastDeviceDialog();
-
-  const [zipSelection, setZipSelection] = useState<readonly FolderItem[]>([]);
-  const [cutSelection, setCutSelection] = useState<readonly FolderItem[]>([]);
-  const [shownBar, setShownBar] = useState<ShownBar>(null);
-  const [sheetItem, setSheetItem] = useState<FolderItem | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-
   const breadcrumbs = useMemo(() => shownListing?.breadcrumbs ?? [], [shownListing]);
   const currentFolderId = breadcrumbs.at(-1)?.id ?? null;
 
@@ -63,102 +64,130 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
     (message: string) => messages.add(new ApiResponseReceived(new ApiStatus(null, message))),
     [messages],
   );
+  const selections = useSelections(currentFolderId, post);
+  const { context, castDialog } = useItemActionContext(breadcrumbs, selections, post);
 
-  const copyText = useCallback(
-    (text: string | null) => {
-      // The toast does not wait for the clipboard.
-      if (text !== null) clipboard.writeText(text).catch(() => undefined);
-    },
-    [clipboard],
-  );
+  return {
+    breadcrumbs,
+    currentFolderId,
+    context,
+    castDialog,
+    sheet: useItemSheet(),
+    selections,
+    ...useOpeners(shownListing, breadcrumbs),
+    isWatched: (id: string | null) => watched.isWatched(id),
+    showZipReadyDialog: useZipReadyDialog(post),
+    post,
+  };
+}
 
-  const showZipReadyDialog = useCallback(
+/** "Zip Ready": the zip's link copied (with "Link Copied") or opened elsewhere. */
+function useZipReadyDialog(post: (message: string) => void): (location: string) => void {
+  const { clipboard, urlOpener } = useAppServices();
+  const { askTwoWays } = useDialogs();
+  const text = filesDialogText;
+  return useCallback(
     (location: string) =>
       askTwoWays(
-        'Zip Ready',
+        text.zipReady,
         [
-          'Copy link',
+          text.copyLink,
           () => {
-            copyText(location);
-            post('Link Copied');
+            // The message does not wait for the clipboard.
+            clipboard.writeText(location).catch(() => undefined);
+            post(filesMessage.linkCopied);
           },
         ],
-        ['Download', () => openElsewhere(location)],
+        [text.download, () => openElsewhere(urlOpener, location)],
       ),
-    [askTwoWays, copyText, post],
+    [askTwoWays, clipboard, post, text, urlOpener],
   );
+}
+
+/**
+ * What the file list's item actions reach: the folder on screen, the
+ * controllers above the list, the cast dialog, the selections and the rename
+ * and delete dialogs.
+ */
+function useItemActionContext(
+  breadcrumbs: readonly Breadcrumb[],
+  selections: Pick<SelectionsView, 'addToZip' | 'addToCut'>,
+  post: (message: string) => void,
+) {
+  const folder = useController(FolderController);
+  const lookUp = useControllerLookup();
+  const { clipboard, ratingPrompt, urlOpener } = useAppServices();
+  const { askChoice, askText } = useDialogs();
+  const shellDialogs = useDialogContext();
+  const { open: openCastDialog, dialog: castDialog } = useCastDeviceDialog();
+  const { addToZip, addToCut } = selections;
+  const text = filesDialogText;
 
   const context = useMemo<ItemActionContext>(
     () => ({
       breadcrumbs,
       controller: lookUp,
-      openItemWith: (item) => openElsewhere(openAddressOf(item)),
+      openItemWith: (item) => openElsewhere(urlOpener, openAddressOf(item)),
       castItem: (item) => openCastDialog(item, 0),
-      copyLink: (item) => {
-        // Copying opens nothing, so the link goes on the clipboard whatever its scheme.
-        copyText(typeof item.link === 'string' ? item.link : null);
-        showToast('Link Copied');
-      },
+      copyLink: (item) => copyItemLink(clipboard, item),
       countDownRatingPrompt: () => {
-        if (!isAppRated()) void countDownRatingPrompt(shellDialogs);
+        if (!ratingPrompt.isAppRated()) void ratingPrompt.countDownRatingPrompt(shellDialogs);
       },
-      addToZip: (item) => {
-        setZipSelection((selection) => withItem(selection, item));
-        setShownBar('zip');
-      },
-      addToCut: (item) => {
-        setCutSelection((selection) => withItem(selection, item));
-        setShownBar('cut');
-      },
+      addToZip,
+      addToCut,
       showRenameDialog: (item) => {
         const isFolder = item.kind === ItemType.folder;
         askText(
           {
-            header: `Rename ${isFolder ? 'Folder' : 'File'}`,
-            label: 'Name',
-            placeholder: 'Name',
+            header: isFolder ? text.renameFolder : text.renameFile,
+            label: text.nameLabel,
+            placeholder: text.nameLabel,
             value: item.name ?? '',
-            cancel: 'Cancel',
-            confirm: 'Rename',
+            cancel: text.cancel,
+            confirm: text.rename,
           },
-          (text) => {
-            if (text.length === 0) return post('Name cannot be empty!');
-            folder.add(isFolder ? new FolderRename(item.id, text) : new FolderItemRename(item.id, text));
+          (name) => {
+            if (name.length === 0) return post(filesMessage.emptyName);
+            folder.add(isFolder ? new FolderRename(item.id, name) : new FolderItemRename(item.id, name));
           },
         );
       },
       confirmDelete: (item) =>
-        askChoice({ header: 'Confirm delete?', message: item.name ?? '', cancel: 'No', confirm: 'Yes' }, () =>
-          folder.add(
-            item.kind === ItemType.folder ? new FolderDelete(item.id) : new FolderItemDelete(item.id),
-          ),
+        askChoice(
+          { header: text.confirmDelete, message: item.name ?? '', cancel: text.no, confirm: text.yes },
+          () =>
+            folder.add(
+              item.kind === ItemType.folder ? new FolderDelete(item.id) : new FolderItemDelete(item.id),
+            ),
         ),
     }),
-    [breadcrumbs, lookUp, copyText, post, askText, askChoice, folder, openCastDialog, shellDialogs],
+    [
+      breadcrumbs,
+      lookUp,
+      clipboard,
+      post,
+      askText,
+      askChoice,
+      folder,
+      openCastDialog,
+      shellDialogs,
+      addToZip,
+      addToCut,
+      text,
+      ratingPrompt,
+      urlOpener,
+    ],
   );
+  return { context, castDialog };
+}
 
-  const clearZipSelection = () => {
-    setShownBar(null);
-    setZipSelection([]);
-  };
-  const createZipFromSelection = () => {
-    setShownBar(null);
-    const { fileIds, folderIds } = splitIds(zipSelection);
-    zip.add(new CreateZip(fileIds, folderIds));
-    setZipSelection([]);
-  };
-  const clearCutSelection = () => {
-    setShownBar(null);
-    setCutSelection([]);
-  };
-  const pasteCutSelection = () => {
-    // Without a folder on screen there is nowhere to paste; the selection stays.
-    if (currentFolderId === null) return post('Open a folder to paste into');
-    setShownBar(null);
-    const { fileIds, folderIds } = splitIds(cutSelection);
-    folder.add(new FolderPaste(fileIds, folderIds, currentFolderId));
-    setCutSelection([]);
-  };
+/** The taps that open an entry of the list. */
+function useOpeners(shownListing: FolderListing | null, breadcrumbs: readonly Breadcrumb[]) {
+  const folder = useController(FolderController);
+  const watched = useController(WatchedItemsController);
+  const player = useController(PlayerLaunchController);
+  const navigator = useNavigator();
+  const { urlOpener } = useAppServices();
 
   const openFolder = useCallback((item: FolderItem) => folder.add(new FolderFetch(item.id)), [folder]);
 
@@ -181,35 +210,10 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
           return;
         }
         default:
-          openElsewhere(openAddressOf(item));
+          openElsewhere(urlOpener, openAddressOf(item));
       }
     },
-    [watched, player, shownListing, navigator, breadcrumbs],
+    [watched, player, shownListing, navigator, breadcrumbs, urlOpener],
   );
-
-  return {
-    breadcrumbs,
-    currentFolderId,
-    context,
-    castDialog,
-    sheetItem,
-    sheetOpen,
-    showItemActions: (item: FolderItem) => {
-      setSheetItem(item);
-      setSheetOpen(true);
-    },
-    closeItemActions: () => setSheetOpen(false),
-    openFolder,
-    openItem,
-    isWatched: (id: string | null) => watched.isWatched(id),
-    showZipReadyDialog,
-    post,
-    shownBar,
-    zipCount: zipSelection.length,
-    cutCount: cutSelection.length,
-    clearZipSelection,
-    createZipFromSelection,
-    clearCutSelection,
-    pasteCutSelection,
-  };
+  return { openFolder, openItem };
 }

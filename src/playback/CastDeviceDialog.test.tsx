@@ -6,7 +6,7 @@ import { AppServicesProvider, type AppServices } from '@/app/AppServices';
 import { WithOverlays } from '@/app/test/WithOverlays';
 import { fakeCastServices, resolvedService } from '@/platform/cast/fake';
 import { CastDeviceDialog } from './CastDeviceDialog';
-import { videoItem } from './testItems';
+import { videoItem } from './test/items';
 
 function renderDialog(startPositionMs: number) {
   const cast = fakeCastServices();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeCastServices, resolvedService } from '@/platform/cast/fake';
 import type { CastServices } from '@/platform/cast';
 import { CastDeviceDialogState, searchingTitle, waitingTitle } from './CastDeviceDialogState';
-import { videoItem } from './testItems';
+import { videoItem } from './test/items';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -13,7 +13,7 @@ import { openAddressOf as playableAddress } from '@/files';
 
 export const searchingTitle = 'Searching Cast Devices...';
 export const waitingTitle = 'Waiting for device...';
-export const chromecastServiceType = '_googlecast._tcp';
+const chromecastServiceType = '_googlecast._tcp';
 
 /** One device row: the device's name; a tap casts to it. Rows are never merged or removed. */
 export interface CastDeviceRow {

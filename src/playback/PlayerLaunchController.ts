@@ -3,7 +3,7 @@ import { Controller, Value, type Publish } from '@/core';
 import type { FolderItem } from '@/service/records';
 
 /** Between closing one video and opening the next, so the old player is gone first. */
-export const relaunchDelayMs = 300;
+const relaunchDelayMs = 300;
 
 export class LaunchPlayer extends Value {
   readonly kind = 'LaunchPlayer';

@@ -6,8 +6,8 @@ import { usePlayerUiController } from './PlayerUiControllerScope';
 import { VideoSurface } from './VideoSurface';
 import './player.css';
 
-export const iosBarColor = 'rgba(41, 41, 41, 0.698)'; // 0xB2292929
-export const iosIconColor = '#c8c8c8'; // 0xFFC8C8C8
+const iosBarColor = 'rgba(41, 41, 41, 0.698)'; // 0xB2292929
+const iosIconColor = '#c8c8c8'; // 0xFFC8C8C8
 
 /** The video surface with its controls, sized by the player's aspect ratio. */
 export function PlayerLayout(): ReactNode {

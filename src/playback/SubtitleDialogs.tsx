@@ -4,10 +4,10 @@ import type { Subtitle } from '@/service/records';
 import { SimpleDialog } from './SimpleDialog';
 import type { SubtitleDialog } from './VideoPlayerScreenState';
 
-export const noSubtitlesTitle = 'No Subtitles Found';
-export const noSubtitlesTip = 'Tip: Upload your subtitles in this folder to show them here!';
-export const subtitlesErrorTitle = 'Available Subtitles';
-export const subtitlesErrorText = 'Error fetching subtiles. Try again later.';
+const noSubtitlesTitle = 'No Subtitles Found';
+const noSubtitlesTip = 'Tip: Upload your subtitles in this folder to show them here!';
+const subtitlesErrorTitle = 'Available Subtitles';
+const subtitlesErrorText = 'Error fetching subtiles. Try again later.';
 
 function SubtitleListDialog({
   subtitles,

@@ -4,7 +4,7 @@ import { ApiResponseReceived } from '@/service/ApiMessageController';
 import { ApiError } from '@/service/ApiError';
 import { ApiStatus, FolderItem, FolderListing, ItemType, Subtitle } from '@/service/records';
 import { SubtitlesController, SubtitlesFetch, type SubtitlesRepository } from './SubtitlesController';
-import { videoItem } from './testItems';
+import { videoItem } from './test/items';
 
 const file = (name: string, link = `https://dl.example/${name}`) =>
   new FolderItem(`id-${name}`, null, 10, name, 0, null, ItemType.file, link, null, 'fld-movies');

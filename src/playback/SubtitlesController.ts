@@ -4,7 +4,7 @@ import type { ApiRepository } from '@/service/ApiRepository';
 import { FolderListing, isSubtitleFile, Subtitle } from '@/service/records';
 
 /** What the folder's own subtitle files are labelled with: the service did not name a language. */
-export const folderSubtitleLanguage = 'NA';
+const folderSubtitleLanguage = 'NA';
 
 export class SubtitlesFetch extends Value {
   readonly kind = 'SubtitlesFetch';

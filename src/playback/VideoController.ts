@@ -21,7 +21,7 @@ import {
   type Microseconds,
 } from './VideoValue';
 
-export const positionPollMs = 500;
+const positionPollMs = 500;
 
 /** The player ended in an error before it was ready, or the engine's create reply was not a player. */
 export class VideoInitializationError extends Error {

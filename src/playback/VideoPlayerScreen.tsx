@@ -25,7 +25,7 @@ import { VideoController } from './VideoController';
 import { VideoPlayerScreenState, type VideoPlayerScreenView } from './VideoPlayerScreenState';
 import './videoPlayerScreen.css';
 
-export const cannotPlayText = 'This video cannot be played here.';
+const cannotPlayText = 'This video cannot be played here.';
 
 function PlayerErrorView(): ReactNode {
   return <div className="qv-player-error">{cannotPlayText}</div>;
@@ -34,7 +34,7 @@ function PlayerErrorView(): ReactNode {
 const icons = { close: 0xe5cd, cast: 0xe307, subtitles: 0xe01c, pictureInPicture: 0xe8aa } as const;
 
 /** How long a video may take to become ready before its spinner offers a way out. */
-export const stalledAfterMs = 3000;
+const stalledAfterMs = 3000;
 
 function RowButton({
   label,
@@ -138,6 +138,7 @@ export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
   const subtitles = useController(SubtitlesController);
   const messages = useController(ApiMessageController);
   const cast = useCastDeviceDialog();
+  const services = useAppServices();
   const state = useOwned({
     create: () => {
       const environment = playerEnvironment();
@@ -154,7 +155,7 @@ export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
         closePlayer: () => playerLaunch.add(new ClosePlayer()),
         fetchSubtitles: (itemId) => subtitles.add(new SubtitlesFetch(itemId)),
         openCastDialog: (castItem, startPositionMs) => cast.open(castItem, startPositionMs),
-        fetchFileToLocalPath,
+        fetchFileToLocalPath: (subtitle) => fetchFileToLocalPath(services, subtitle),
         toast: (text) => showToast(text),
       });
     },

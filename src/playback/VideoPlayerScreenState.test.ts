@@ -3,7 +3,7 @@ import { FakePreferences } from '@/platform/preferences/fake';
 import { Subtitle, type FolderItem } from '@/service/records';
 import { flush, playerKit } from '@/test/playerTestKit';
 import { SubtitlesFetched, SubtitlesInitial, SubtitlesLoading } from './SubtitlesController';
-import { videoItem } from './testItems';
+import { videoItem } from './test/items';
 import { VideoController } from './VideoController';
 import { VideoPlayerScreenState, type VideoPlayerScreenDeps } from './VideoPlayerScreenState';
 

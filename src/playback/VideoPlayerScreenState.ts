@@ -16,10 +16,10 @@ import type { VideoController } from './VideoController';
 import { microsecondsFromMs, msFromMicroseconds, type Microseconds } from './VideoValue';
 
 /** How long picture-in-picture waits after leaving full screen, so the page comes up anew. */
-export const pipAfterFullScreenMs = 200;
+const pipAfterFullScreenMs = 200;
 
-export const waitForVideoText = 'Wait for video to load!';
-export const fetchingSubtitlesText = 'Fetching subtitles...';
+const waitForVideoText = 'Wait for video to load!';
+const fetchingSubtitlesText = 'Fetching subtitles...';
 
 /** What the player screen reaches outside itself; the screen's view wires the real ones. */
 export interface VideoPlayerScreenDeps {

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BufferedRange,
-  DataSourceType,
-  SubtitleTrackInfo,
-  VideoValue,
-  describeDataSourceType,
-  describeDuration,
-} from './VideoValue';
+import { BufferedRange, DataSourceType, SubtitleTrackInfo, VideoValue, describeDuration } from './VideoValue';
+import { describeDataSourceType } from './test/dataSourceType';
 
 describe('VideoValue descriptions', () => {
   it.each<[string, VideoValue, string]>([

@@ -21,16 +21,13 @@ export function describeDuration(us: Microseconds | null): string {
 }
 
 /** A floating-point number as the log prints it: always with a fraction (1.0, 0.5). */
-export const describeReal = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+const describeReal = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
 
 export enum DataSourceType {
   asset = 0,
   network = 1,
   file = 2,
 }
-
-export const describeDataSourceType = (type: DataSourceType): string =>
-  `DataSourceType.${DataSourceType[type]}`;
 
 export interface VideoSize {
   readonly width: number;

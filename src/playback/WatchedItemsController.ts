@@ -32,7 +32,7 @@ export class WatchedItemsInitial extends Value {
   }
 }
 
-export class NothingStoredError extends Error {
+class NothingStoredError extends Error {
   constructor(key: string) {
     super(`No watched items stored under "${key}" yet`);
     this.name = 'NothingStoredError';

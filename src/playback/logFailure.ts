@@ -3,7 +3,7 @@ import { describeError } from '@/core';
 const address = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]*/gi;
 
 /** A failure's text with every address taken out: media and subtitle links carry access rights. */
-export function failureWithoutAddresses(error: unknown): string {
+function failureWithoutAddresses(error: unknown): string {
   return describeError(error).replace(address, '[address]');
 }
 

@@ -17,7 +17,7 @@ export class FetchAccountDetails extends AccountEvent {
 
 export abstract class AccountState extends Value {}
 
-export class AccountInitial extends AccountState {
+class AccountInitial extends AccountState {
   get description(): string {
     return 'initial account state';
   }

@@ -36,7 +36,7 @@ export class AuthUninitialized extends AuthState {
   }
 }
 
-export class AuthLoading extends AuthState {
+class AuthLoading extends AuthState {
   get description(): string {
     return 'AuthLoading';
   }

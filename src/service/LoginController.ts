@@ -59,8 +59,8 @@ export class LoginFailure extends LoginState {
   }
 }
 
-export const noConnectionText = 'Check your internet connection';
-export const unexpectedErrorText = 'Unexpected error, try again later!';
+const noConnectionText = 'Check your internet connection';
+const unexpectedErrorText = 'Unexpected error, try again later!';
 
 const hostLookupMarker = 'SocketException: Failed host lookup:';
 
@@ -75,7 +75,7 @@ export interface LoginControllerOptions {
 }
 
 /** A sign-in given up by the user (back) or by the screen going away. */
-export class SignInAbandonedError extends Error {
+class SignInAbandonedError extends Error {
   constructor() {
     super('The sign-in was abandoned');
     this.name = 'SignInAbandonedError';

@@ -3,7 +3,7 @@ const imageExtensions: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'bmp
 const subtitleExtensions: ReadonlySet<string> = new Set(['srt']);
 
 /** Thrown when a file-kind test is given no name: there is nothing to test. */
-export class MissingFileNameError extends TypeError {
+class MissingFileNameError extends TypeError {
   constructor() {
     super('A file-kind test needs a file name');
     this.name = 'MissingFileNameError';

@@ -20,7 +20,7 @@ function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** Parses the text without letting the parser's message (which quotes the text) escape. */
-export function parseJson(text: string): unknown {
+function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {

@@ -19,7 +19,7 @@ import {
   type JsonObject,
 } from './readers';
 
-export { isImageFile, isSubtitleFile, isVideoFile, MissingFileNameError } from './fileKinds';
+export { isImageFile, isSubtitleFile, isVideoFile } from './fileKinds';
 export { ReplyFormatError } from './readers';
 
 const show = (value: string | number | ItemType | null): string =>

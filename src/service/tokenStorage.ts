@@ -1,14 +1,14 @@
 import type { SecureStore } from '@/platform/secureStore/SecureStore';
 import { TokenRecord } from './TokenRecord';
 
-export const tokenKeys = {
+const tokenKeys = {
   accessToken: 'accessToken',
   refreshToken: 'refreshToken',
   tokenExp: 'tokenExp',
 } as const;
 
 /** A stored record that cannot be read back as one. */
-export class CorruptTokenError extends Error {
+class CorruptTokenError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'CorruptTokenError';
@@ -35,7 +35,7 @@ export function formatExpiry(expiresAtMs: number): string {
   return String(expiresAtMs);
 }
 
-export function parseExpiry(text: string): number {
+function parseExpiry(text: string): number {
   const value = /^-?[0-9]+$/.test(text) ? Number(text) : Number.NaN;
   if (!Number.isSafeInteger(value))
     throw new CorruptTokenError('The stored token expiry is not a whole number');

@@ -6,12 +6,20 @@ import { FakeConnectivity } from '@/platform/connectivity/fake';
 import { FakeHttpClient } from '@/platform/http/fake';
 import { FakeIncomingLinks } from '@/platform/incomingLinks/fake';
 import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
+import { FakeDownloadService } from '@/platform/downloadService/fake';
+import { FakeFileCache } from '@/platform/fileCache/fake';
+import { FakeFileSystem } from '@/platform/fileSystem/fake';
+import { FakeStoragePermission } from '@/platform/permissions/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
+import { FakeStoreReview } from '@/platform/storeReview/fake';
+import { FakeUrlOpener } from '@/platform/urlOpener/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
+import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { AppServices } from '../AppServices';
 import { LinkIntake } from '../linkIntake';
+import { RatingPrompt } from '../ratingPrompt';
 
 export const testSettings = {
   webHost: 'https://quorvane.example',
@@ -20,15 +28,31 @@ export const testSettings = {
   clientSecret: 'secret',
 } as const;
 
+/** The facilities that screen tests rarely drive, over fakes, with the rating prompt over `preferences`. */
+export function fakeFacilities(preferences: PreferencesStore) {
+  const storeReview = new FakeStoreReview();
+  return {
+    urlOpener: new FakeUrlOpener(),
+    storagePermission: new FakeStoragePermission(),
+    storeReview,
+    fileSystem: new FakeFileSystem(),
+    fileCache: new FakeFileCache(),
+    downloadService: new FakeDownloadService(),
+    ratingPrompt: new RatingPrompt({ preferences, storeReview }),
+  };
+}
+
 /** App services over fakes, for screen tests; the fakes are returned to drive and inspect. */
-export function fakeAppServices(options: { stored?: Record<string, string>; http?: FakeHttpClient } = {}) {
+export function fakeAppServices(
+  options: { stored?: Record<string, string>; http?: FakeHttpClient; preferences?: FakePreferences } = {},
+) {
   const http = options.http ?? new FakeHttpClient();
   const secureStore = new FakeSecureStore({ values: options.stored ?? {} });
   const repository = new ApiRepository(
     new ApiClient(http, testSettings, new FakeLoopbackReceiver()),
     secureStore,
   );
-  const preferences = new FakePreferences();
+  const preferences = options.preferences ?? new FakePreferences();
   const connectivity = new FakeConnectivity();
   const links = new FakeIncomingLinks();
   const appInfo = new FakeAppInfo();
@@ -45,6 +69,7 @@ export function fakeAppServices(options: { stored?: Record<string, string>; http
     clipboard: new FakeClipboard(),
     filePicker,
     loadCastServices: () => Promise.resolve(fakeCastServices()),
+    ...fakeFacilities(preferences),
   };
   return { services, http, preferences, connectivity, links, appInfo, secureStore, filePicker };
 }

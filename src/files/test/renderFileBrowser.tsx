@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import { setControllerObserver, type AnyController } from '@/core';
-import { installHelperServices } from '@/app/AppHelpers';
 import { AppRoot } from '@/app/AppRoot';
 import { fakeAppServices } from '@/app/test/fakeAppServices';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
@@ -29,9 +28,7 @@ export const cloudRoot: Crumb = ['root', 'Cloud'];
 export const movies: Crumb = ['fld-movies', 'Movies'];
 export const holidays: Crumb = ['fld-holidays', 'Holidays'];
 export const rootReply = listingReply([cloudRoot], null, [movies]);
-export const moviesReply = listingReply([cloudRoot, movies], cloudRoot[0], [holidays]);
-
-let undoHelpers = () => {};
+const moviesReply = listingReply([cloudRoot, movies], cloudRoot[0], [holidays]);
 
 /**
  * The signed-in app over fakes, showing the file browser: every event a
@@ -43,7 +40,6 @@ export function renderFileBrowser() {
     stored: { accessToken: 'stored-access', refreshToken: 'stored-refresh', tokenExp: '1' },
   });
   world.preferences.setBool('storageWarned', true).catch(() => undefined);
-  undoHelpers = installHelperServices({ preferences: () => Promise.resolve(world.preferences) });
   const back = new FakeHardwareBack();
   const events: Array<{ controller: AnyController; event: unknown }> = [];
   setControllerObserver({
@@ -59,7 +55,6 @@ export function renderFileBrowser() {
 
 export function cleanUpFileBrowser(): void {
   setControllerObserver(null);
-  undoHelpers();
 }
 
 export type FileBrowserWorld = ReturnType<typeof renderFileBrowser>;

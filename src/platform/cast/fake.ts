@@ -22,7 +22,7 @@ export type CastCallLog = string[];
 type Failures<K extends string> = Partial<Record<K, Error>>;
 
 /** A fling service for tests: report players and states by hand; any call can fail. */
-export class FakeFlingService implements FlingService {
+class FakeFlingService implements FlingService {
   readonly fail: Failures<'startDiscovery' | 'stopDiscovery' | 'play' | 'seek'> = {};
   #onPlayer: ((status: FlingDiscoveryStatus, player: FlingPlayer) => void) | null = null;
   readonly #stateListeners = new ListenerSet<Parameters<FlingStateListener>>();
@@ -98,7 +98,7 @@ class FakeDiscovery implements MdnsDiscovery {
   }
 }
 
-export class FakeMdnsService implements MdnsService {
+class FakeMdnsService implements MdnsService {
   readonly fail: Failures<'start' | 'stop'> = {};
   readonly discoveries: FakeDiscovery[] = [];
 
@@ -116,7 +116,7 @@ export class FakeMdnsService implements MdnsService {
   }
 }
 
-export class FakeChromecastSender implements ChromecastSender {
+class FakeChromecastSender implements ChromecastSender {
   readonly fail: Failures<'connect' | 'launch' | 'load'> = {};
 
   constructor(readonly log: CastCallLog = []) {}

@@ -27,7 +27,7 @@ import {
  * arrive as server-sent events; what the app tells a receiver goes out as
  * form posts, which the lab logs per receiver.
  */
-export class CastLabReplyError extends Error {
+class CastLabReplyError extends Error {
   constructor(what: string, detail: string) {
     super(`The cast lab's ${what} could not be read: ${detail}`);
     this.name = 'CastLabReplyError';

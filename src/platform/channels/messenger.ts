@@ -4,7 +4,7 @@
  * arrives in a later task, never within the sender's call (as across a real
  * platform boundary).
  */
-export type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null> | Uint8Array | null;
+type MessageHandler = (message: Uint8Array) => Promise<Uint8Array | null> | Uint8Array | null;
 
 export interface MessengerEnd {
   /** Sends to the other side's handler for `channel`; null when it has none (or it answered nothing). */
@@ -16,7 +16,7 @@ export interface MessengerEnd {
 export type TaskScheduler = (task: () => void) => void;
 
 /** Runs tasks in order, each in its own later task of the event loop. */
-export function laterTaskScheduler(): TaskScheduler {
+function laterTaskScheduler(): TaskScheduler {
   if (typeof MessageChannel !== 'function') return (task) => void setTimeout(task, 0);
   // setTimeout(0) is clamped to 4 ms once nested; a message port is not.
   const queue: Array<() => void> = [];

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { BrowserDownloadService } from './browser';
 import { DownloadServiceError, DownloadTaskStatus as Status, type EnqueueRequest } from './DownloadService';
+import { quickIdleLimitMs, startQuickIdleEngine } from './test/quickIdleEngine';
 
 const origin = inject('standinOrigin');
 const savedDir = '/storage/emulated/0/Quorvane/Offline/Lab/';
@@ -302,6 +303,78 @@ describe('the download engine', () => {
       `bytes=${keptFirst + 200_000}-`,
     ]);
     expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
+  });
+
+  describe('with a short idle limit', () => {
+    beforeEach(() => {
+      service.terminate();
+      service = new BrowserDownloadService({ createWorker: startQuickIdleEngine, notify: () => undefined });
+      service.registerCallback((id, status, progress) => reports.push([id, status, progress]));
+    });
+
+    it.each([
+      [
+        'no reply comes',
+        () => control('fault', { operation: '/dl/itm-throttled/Throttled.bin', kind: 'hang' }),
+        0,
+      ],
+      [
+        'the body stalls after some bytes',
+        () => control('cut', { fileId: 'itm-throttled', afterBytes: 300_000, stall: true }),
+        300_000,
+      ],
+    ])(
+      'fails when %s, keeping the staged bytes, and a retry fetches only the rest',
+      async (_what, stall, kept) => {
+        const size = 1024 * 1024;
+        await control('lab', { throttledBytes: size, bytesPerSecond: 2 * size });
+        const url = await linkOf('itm-throttled');
+        await stall();
+        const started = performance.now();
+        const first = await service.enqueue(request(url, 'Throttled.bin'));
+        await expect
+          .poll(() => statusOf(first), { timeout: quickIdleLimitMs + 8000, interval: 50 })
+          .toBe(Status.failed);
+        expect(performance.now() - started).toBeGreaterThanOrEqual(quickIdleLimitMs);
+        expect((await staged(first))?.size ?? 0).toBe(kept);
+
+        const second = await service.retry(first);
+        await expect.poll(() => statusOf(second), { timeout: 15_000 }).toBe(Status.complete);
+        expect(await sentOf('itm-throttled')).toBe(size);
+        expect((await requests('/dl/itm-throttled')).map((r) => header(r, 'range'))).toEqual([
+          undefined,
+          kept ? `bytes=${kept}-` : undefined,
+        ]);
+        expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
+      },
+    );
+
+    it('lets a steady slow body run past the limit', async () => {
+      // About 3 s in all, a few bytes every 50 ms.
+      await control('lab', { throttledBytes: 96 * 1024, bytesPerSecond: 32 * 1024 });
+      const id = await service.enqueue(request(await linkOf('itm-throttled'), 'Throttled.bin'));
+      await expect.poll(() => statusOf(id), { timeout: 15_000 }).toBe(Status.complete);
+    });
+  });
+
+  it('pauses and removes a stalled download at once', async () => {
+    await control('lab', { throttledBytes: 1024 * 1024, bytesPerSecond: 2 * 1024 * 1024 });
+    const url = await linkOf('itm-throttled');
+    await control('cut', { fileId: 'itm-throttled', afterBytes: 300_000, stall: true });
+    const id = await service.enqueue(request(url, 'Throttled.bin'));
+    await expect.poll(() => sentOf('itm-throttled'), { timeout: 10_000 }).toBe(300_000);
+    let asked = performance.now();
+    await service.pause(id);
+    expect(performance.now() - asked).toBeLessThan(3000);
+    expect(await statusOf(id)).toBe(Status.paused);
+
+    await control('cut', { fileId: 'itm-throttled', afterBytes: 100_000, stall: true });
+    const resumed = await service.resume(id);
+    await expect.poll(() => sentOf('itm-throttled'), { timeout: 10_000 }).toBeGreaterThan(300_000);
+    asked = performance.now();
+    await service.remove(resumed, { shouldDeleteContent: true });
+    expect(performance.now() - asked).toBeLessThan(3000);
+    expect(await service.loadTasks()).toEqual([]);
   });
 
   it('keeps no signed address of a completed download, and an unfinished one keeps its own', async () => {

@@ -12,7 +12,7 @@ export interface AuthRedirectMessage extends AuthRedirectParams {
   readonly type: typeof authRedirectMessageType;
 }
 
-export function isAuthRedirectMessage(data: unknown): data is AuthRedirectMessage {
+function isAuthRedirectMessage(data: unknown): data is AuthRedirectMessage {
   if (typeof data !== 'object' || data === null) return false;
   const { type, code, state } = data as Record<string, unknown>;
   return (

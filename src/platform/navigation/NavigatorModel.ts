@@ -20,7 +20,7 @@ export interface NavigatorModelOptions {
   readonly analytics?: ScreenAnalytics;
 }
 
-export const homeRoute = '/';
+const homeRoute = '/';
 
 /**
  * The page stack behind `NavigatorView`, kept outside React so that every

@@ -14,7 +14,7 @@ export interface EncryptedRecord {
   readonly data: ArrayBuffer;
 }
 
-export const secureStoreDatabase = 'quorvane-secure-store';
+const secureStoreDatabase = 'quorvane-secure-store';
 const cryptoKeyId: IDBValidKey = ['crypto-key'];
 const valueId = (key: string): IDBValidKey => ['value', key];
 
@@ -30,7 +30,7 @@ export function readStoredCryptoKey(store = openSecureDatabase()): Promise<Crypt
   return get<CryptoKey>(cryptoKeyId, store);
 }
 
-export function openSecureDatabase(): UseStore {
+function openSecureDatabase(): UseStore {
   return createStore(secureStoreDatabase, 'entries');
 }
 

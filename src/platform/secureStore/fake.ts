@@ -72,7 +72,3 @@ export class FakeSecureStore implements SecureStore {
     return action();
   }
 }
-
-export function createFakeSecureStore(options?: FakeSecureStoreOptions): FakeSecureStore {
-  return new FakeSecureStore(options);
-}

@@ -2,7 +2,7 @@ import { MethodChannel, NotImplemented, type MessengerEnd } from '@/platform/cha
 import type { TextureRegistry } from './textures';
 
 /** The app's own host channel; picture-in-picture is one call on it. */
-export const appChannelName = 'app.channel.shared.data';
+const appChannelName = 'app.channel.shared.data';
 
 /** Asks the platform for picture-in-picture; the answer is not waited for and a refusal is only logged. */
 export function enterPictureInPictureMode(end: MessengerEnd): void {

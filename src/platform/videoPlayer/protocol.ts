@@ -2,7 +2,7 @@ import { MethodChannel, type MessengerEnd } from '@/platform/channels';
 
 /** The native video player's channels; the app and the engine use the same names. */
 export const videoPlayerChannelName = 'quorvane.app/videoPlayer';
-export const videoEventsBaseName = 'quorvane.app/videoPlayer/videoEvents';
+const videoEventsBaseName = 'quorvane.app/videoPlayer/videoEvents';
 
 /** A player's event channel: the base name followed directly by the texture id. */
 export const videoEventChannelName = (textureId: number): string => `${videoEventsBaseName}${textureId}`;

@@ -48,12 +48,12 @@ export interface TokenGrant {
 const expiryMarginMicros = 10_000_000;
 
 /** application/x-www-form-urlencoded of one value (UTF-8; blank as "+"). */
-export function formEncode(value: string): string {
+function formEncode(value: string): string {
   return new URLSearchParams([['', value]]).toString().slice(1);
 }
 
 /** HTTP Basic client authentication as RFC 6749, 2.3.1 prescribes it. */
-export function basicAuthorization(clientId: string, clientSecret: string): string {
+function basicAuthorization(clientId: string, clientSecret: string): string {
   const bytes = new TextEncoder().encode(`${formEncode(clientId)}:${formEncode(clientSecret)}`);
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
@@ -89,7 +89,7 @@ export async function exchangeCode(exchange: CodeExchange): Promise<TokenGrant> 
 }
 
 /** Reads a token endpoint's reply (RFC 6749, 5.1 and 5.2). */
-export function readTokenReply(reply: HttpReply, preparedAtMicros: number): TokenGrant {
+function readTokenReply(reply: HttpReply, preparedAtMicros: number): TokenGrant {
   const fields = parseJsonObject(reply);
   if (reply.status < 200 || reply.status > 299 || (fields !== null && Object.hasOwn(fields, 'error'))) {
     throw new OAuthError(`The token endpoint refused the code (HTTP ${reply.status}${errorCode(fields)})`);

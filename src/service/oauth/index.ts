@@ -1,11 +1,8 @@
 export { authorizationUrl, type AuthorizationRequest } from './authorizationUrl';
 export {
   OAuthError,
-  basicAuthorization,
   exchangeCode,
-  formEncode,
   microsecondClock,
-  readTokenReply,
   tokenRecordFrom,
   type CodeExchange,
   type MicrosecondClock,

@@ -18,6 +18,7 @@ import {
 } from './opfsPaths';
 import { publicTask, type TaskRow, type TaskTable } from './taskTable';
 import { runTransfer, TransferError } from './transfer';
+import { defaultIdleLimitMs } from '../../http/idleDeadline';
 
 export interface EngineOptions {
   /** Tasks transferring at once; the rest wait as "enqueued". */
@@ -26,6 +27,8 @@ export interface EngineOptions {
   readonly reportIntervalMs?: number;
   readonly newTaskId?: () => string;
   readonly now?: () => number;
+  /** How long a transfer may receive nothing (no headers yet, or a body that stopped); 30 s unless told. */
+  readonly idleLimitMs?: number;
 }
 
 type StopReason = 'pause' | 'remove';
@@ -55,6 +58,7 @@ export class Engine implements AsyncEngineCalls {
   private readonly reportIntervalMs: number;
   private readonly newTaskId: () => string;
   private readonly now: () => number;
+  private readonly idleLimitMs: number;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -66,6 +70,7 @@ export class Engine implements AsyncEngineCalls {
     this.reportIntervalMs = options.reportIntervalMs ?? 300;
     this.newTaskId = options.newTaskId ?? (() => crypto.randomUUID());
     this.now = options.now ?? Date.now;
+    this.idleLimitMs = options.idleLimitMs ?? defaultIdleLimitMs;
   }
 
   /**
@@ -244,7 +249,7 @@ export class Engine implements AsyncEngineCalls {
     const { taskId } = row;
     try {
       const staging = await (await stagingDirectory()).getFileHandle(taskId, { create: true });
-      await runTransfer(row, staging, signal, {
+      await runTransfer(row, staging, signal, this.idleLimitMs, {
         checkSpace: row.requiresStorageNotLow ? ensureFreeSpace : undefined,
         onEntity: (etag, lastModified, totalBytes) =>
           this.table.update(taskId, { etag, lastModified, totalBytes }),

@@ -1,42 +1,4 @@
-import { answerCalls, reportTo, type CallOf } from '../../workerCalls';
-import type { EngineCalls, EngineReport } from '../protocol';
-import { Engine } from './Engine';
-import { openTaskTable } from './taskTable';
+import { serveEngine } from './serveEngine';
 
-/**
- * The download engine's dedicated worker. One engine per origin: a second tab's
- * worker waits for the lock (the task table's storage and the staging files
- * take one owner at a time) and serves its calls once it has it.
- */
-const poolName = 'quorvane-downloads';
-const post = reportTo<EngineReport>(self);
-
-const engine = new Promise<Engine>((resolve, reject) => {
-  navigator.locks
-    .request(poolName, async () => {
-      const table = await openTaskTable(poolName);
-      const ready = new Engine(table, post);
-      await ready.restore();
-      resolve(ready);
-      // Held for the worker's life; the browser lets go when the worker ends.
-      await new Promise<never>(() => undefined);
-    })
-    .catch(reject);
-});
-
-answerCalls<EngineCalls>(self, (message) => engine.then((e) => e.serialize(() => call(e, message))));
-
-const calls: { [N in keyof EngineCalls]: (engine: Engine, args: Parameters<EngineCalls[N]>) => unknown } = {
-  enqueue: (e, [request]) => e.enqueue(request),
-  pause: (e, [taskId]) => e.pause(taskId),
-  resume: (e, [taskId]) => e.resume(taskId),
-  retry: (e, [taskId]) => e.retry(taskId),
-  remove: (e, [taskId, options]) => e.remove(taskId, options),
-  loadTasks: (e) => e.loadTasks(),
-  loadTasksWithRawQuery: (e, [query]) => e.loadTasksWithRawQuery(query),
-};
-
-function call(engine: Engine, message: CallOf<EngineCalls>): unknown {
-  const run = calls[message.name] as (engine: Engine, args: CallOf<EngineCalls>['args']) => unknown;
-  return run(engine, message.args);
-}
+/** The download engine's dedicated worker, with the engine's own settings. */
+serveEngine();

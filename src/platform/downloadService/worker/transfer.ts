@@ -1,3 +1,4 @@
+import { IdleDeadline } from '../../http/idleDeadline';
 import { workerFile, type SyncAccessHandle } from './opfsPaths';
 import { planReply, requestHeaders, type StagedState } from './replyPlan';
 
@@ -41,21 +42,29 @@ export interface TransferTask {
  * Fetches what is missing of one task into its staging file (opened with a
  * sync access handle, written in place, flushed as it goes) and closes it.
  * Resolves when the staging file holds the whole file; rejects with a
- * `TransferError` when the server or the network fails, or with the signal's
- * reason when aborted. The bytes already written stay in any case.
+ * `TransferError` when the server or the network fails, or when a reply sends
+ * nothing for `idleLimitMs` (no headers yet, or a body that stopped), or with
+ * the signal's reason when aborted. The bytes already written stay in any case.
  */
 export async function runTransfer(
   task: TransferTask,
   staging: FileSystemFileHandle,
   signal: AbortSignal,
+  idleLimitMs: number,
   hooks: TransferHooks,
 ): Promise<void> {
   const access = await workerFile(staging).createSyncAccessHandle();
+  const deadline = new IdleDeadline(
+    idleLimitMs,
+    () => new TransferError(`the server sent nothing for ${Math.round(idleLimitMs / 100) / 10} s`),
+    signal,
+  );
   try {
     let state: StagedState = { staged: access.getSize(), etag: task.etag, totalBytes: task.totalBytes };
     // At most one restart: the request after it asks for the whole file.
     for (let attempt = 0; attempt < 2; attempt++) {
-      const reply = await fetchOrFail(task.url, state, signal);
+      const reply = await fetchOrFail(task.url, state, signal, deadline);
+      deadline.alive();
       const plan = planReply(state, { status: reply.status, header: (name) => reply.headers.get(name) });
       if (plan.kind === 'fail') {
         await reply.body?.cancel().catch(() => undefined);
@@ -79,34 +88,53 @@ export async function runTransfer(
       }
       hooks.onEntity(reply.headers.get('etag') ?? '', reply.headers.get('last-modified') ?? '', plan.total);
       if (plan.total >= 0 && hooks.checkSpace) {
+        // The device's own wait is not the server's silence.
+        deadline.hold();
         try {
           await hooks.checkSpace(plan.total - plan.offset);
         } catch (error) {
           await reply.body?.cancel().catch(() => undefined);
           throw error;
         }
+        deadline.alive();
       }
-      await pump(reply, access, plan.offset, plan.total, signal, hooks);
+      await pump(reply, access, plan.offset, plan.total, signal, deadline, hooks);
       return;
     }
     throw new TransferError('the server would not send the file from the start');
   } finally {
+    deadline.end();
     access.flush();
     access.close();
   }
 }
 
-async function fetchOrFail(url: string, state: StagedState, signal: AbortSignal): Promise<Response> {
+/** Why a fetch or a read failed: the caller's stop, the idle limit, or `failure`. */
+function stopReason(signal: AbortSignal, deadline: IdleDeadline, failure: () => TransferError): unknown {
+  if (signal.aborted) return signal.reason;
+  if (deadline.expired) return deadline.timeoutError;
+  return failure();
+}
+
+async function fetchOrFail(
+  url: string,
+  state: StagedState,
+  signal: AbortSignal,
+  deadline: IdleDeadline,
+): Promise<Response> {
   try {
     return await fetch(url, {
       cache: 'no-store',
       headers: requestHeaders(state),
-      signal,
+      signal: deadline.signal,
       credentials: 'omit',
     });
   } catch (error) {
-    if (signal.aborted) throw signal.reason;
-    throw new TransferError(`the download could not be fetched: ${String(error)}`);
+    throw stopReason(
+      signal,
+      deadline,
+      () => new TransferError(`the download could not be fetched: ${String(error)}`),
+    );
   }
 }
 
@@ -116,6 +144,7 @@ async function pump(
   offset: number,
   total: number,
   signal: AbortSignal,
+  deadline: IdleDeadline,
   hooks: TransferHooks,
 ): Promise<void> {
   if (!reply.body) throw new TransferError('the reply has no body');
@@ -136,10 +165,14 @@ async function pump(
       try {
         chunk = await reader.read();
       } catch (error) {
-        if (signal.aborted) throw signal.reason;
-        throw new TransferError(`the download was cut off: ${String(error)}`);
+        throw stopReason(
+          signal,
+          deadline,
+          () => new TransferError(`the download was cut off: ${String(error)}`),
+        );
       }
       if (chunk.done) break;
+      deadline.alive();
       const bytes = chunk.value;
       let written = 0;
       while (written < bytes.length) written += access.write(bytes.subarray(written), { at: at + written });

@@ -1,0 +1,39 @@
+import { presentAlert } from '@/app/alerts';
+import { useDialogContext } from '@/app/dialogs';
+import { showToast } from '@/platform/toast';
+import { deleteFromOfflineFolder } from './downloadsEnvironment';
+import { FetchOfflineFolder, type OfflineController } from './OfflineController';
+import type { LibraryRow } from './offlineListing';
+
+/**
+ * The library's "Confirm delete?" dialog for one row: "Yes" deletes the entry
+ * from the device (a folder with all it holds), then lists the folder on
+ * screen again and says "Deleted from device!". A failed deletion does neither.
+ *
+ * `folderPath` is the folder on screen when the dialog opens (null at the top).
+ */
+export function useDeleteFromDevice(
+  controller: OfflineController,
+  folderPath: string | null,
+): (row: LibraryRow) => void {
+  const dialogs = useDialogContext();
+
+  const deleteFromDevice = async (row: LibraryRow) => {
+    try {
+      await deleteFromOfflineFolder(row.path);
+    } catch (error) {
+      console.warn('Could not delete from the device', error);
+      return;
+    }
+    controller.add(new FetchOfflineFolder(folderPath));
+    showToast('Deleted from device!');
+  };
+
+  return (row) => {
+    presentAlert(dialogs, {
+      header: 'Confirm delete?',
+      message: row.name,
+      buttons: [{ text: 'No' }, { text: 'Yes', onPress: () => void deleteFromDevice(row) }],
+    });
+  };
+}

@@ -1,0 +1,4 @@
+import { serveEngine } from '../worker/serveEngine';
+import { quickIdleLimitMs } from './quickIdleEngine';
+
+serveEngine({ idleLimitMs: quickIdleLimitMs });
