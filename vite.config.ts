@@ -5,11 +5,44 @@ import pkg from './package.json' with { type: 'json' };
 import { VitePWA } from 'vite-plugin-pwa';
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
 import { authLandingNoStorePlugin } from './scripts/auth-landing-plugin.ts';
+import { startPreloadPlugin } from './scripts/start-preload-plugin.ts';
 import { serviceWorkerRemovedInDev } from './scripts/service-worker-dev.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { execFileSync } from 'node:child_process';
+import type { ChunkingContext } from 'rolldown';
 
 const underVitest = Boolean(process.env.VITEST);
+
+const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/**
+ * Names the chunk of every module the app's start-up imports (statically,
+ * from src/app/compositionRoot.tsx on), except what the page's small entry
+ * imports itself: that entry runs alone in the sign-in frame's landing, so it
+ * must not pull the start chunk in.
+ */
+function startChunk() {
+  let start: Set<string> | null = null;
+  const closure = (ctx: ChunkingContext, from: string): Set<string> => {
+    const seen = new Set<string>();
+    const queue = [from];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      queue.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return (id: string, ctx: ChunkingContext): string | null => {
+    if (!start) {
+      const entry = closure(ctx, sourceFile('./src/main.tsx'));
+      start = new Set(
+        [...closure(ctx, sourceFile('./src/app/compositionRoot.tsx'))].filter((m) => !entry.has(m)),
+      );
+    }
+    return start.has(id) ? 'start' : null;
+  };
+}
 
 /** Debian's chromium, for the tests of the platform adapters in a real browser. */
 function chromiumPath(): string | undefined {
@@ -28,6 +61,7 @@ export default defineConfig({
     react(),
     appConfigPlugin(),
     authLandingNoStorePlugin(),
+    startPreloadPlugin(),
     // The built app starts offline: a service worker precaches all of it (registered by
     // src/platform/serviceWorker/register.ts).
     VitePWA({
@@ -72,7 +106,7 @@ export default defineConfig({
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
     // The development page that hosts one player sits beside the app, outside its routes.
-    rollupOptions: {
+    rolldownOptions: {
       // Warnings about slow plugins tell how busy the machine was, not a fault of the build.
       checks: { bundlerTimings: false },
       // Ionic's component modules declare no side effects of their own, so a
@@ -83,16 +117,10 @@ export default defineConfig({
           !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id),
       },
       output: {
-        // The controllers and the service client all load at start: one chunk rather than
-        // dozens of small ones, each with its own request and gzip overhead.
+        // What the start loads (the app's start-up and everything it imports) comes in one chunk,
+        // not dozens of small ones, each with its own request and gzip overhead.
         codeSplitting: {
-          groups: [
-            {
-              name: 'start',
-              test: /[\\/]src[\\/](core|service)[\\/]/,
-              includeDependenciesRecursively: false,
-            },
-          ],
+          groups: [{ name: startChunk(), includeDependenciesRecursively: false }],
         },
       },
       input: {

@@ -1,10 +1,11 @@
 /**
  * The file browser in headless chromium against the stand-in: cold start to
- * the first rows, the 10,000-entry folder (rows shown, scroll frames, heap),
- * and uploads of large picked files. Each figure beside its reference from
- * the same run: a bare page that reads the same listing with the same token
- * and draws it with plain DOM calls, and curl sending the same bytes to the
- * same receiver (beside the browser's own upload of the same file).
+ * the first rows and to the listing request, the 10,000-entry folder (rows
+ * shown, scroll frames, heap), uploads of large picked files, and a start
+ * without network to the offline library's first row. Each figure beside its
+ * reference from the same run: a bare page that reads the same listing with
+ * the same token and draws it with plain DOM calls, and curl sending the same
+ * bytes to the same receiver (beside the browser's own upload of the same file).
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { seeDeviceOnline } from './measure';
@@ -36,13 +37,36 @@ async function waitFor(url: string, timeoutMs = 120_000): Promise<void> {
   }
 }
 
+/**
+ * The device's network as the page sees it: online unless the tab's session says it was cut.
+ * (Chromium in a network namespace starts with `navigator.onLine` false.)
+ */
+const deviceNetwork = () => {
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get: () => {
+      try {
+        return sessionStorage.getItem('bench.offline') === null;
+      } catch {
+        return true;
+      }
+    },
+  });
+};
+
 /** Records, from the page's start, when the first list row of the app appears. */
 const firstRowProbe = () => {
-  const win = window as unknown as { firstRowAt?: number; rowsAt?: Record<string, number> };
+  const win = window as unknown as {
+    firstRowAt?: number;
+    offlineRowAt?: number;
+    rowsAt?: Record<string, number>;
+  };
   win.rowsAt = {};
   new MutationObserver(() => {
     if (win.firstRowAt === undefined && document.querySelector('[role="listitem"]'))
       win.firstRowAt = performance.now();
+    if (win.offlineRowAt === undefined && document.querySelector('[aria-label="Offline files"] ion-item'))
+      win.offlineRowAt = performance.now();
     for (const heading of Array.from(document.querySelectorAll('[role="listitem"] h2'))) {
       const name = heading.textContent ?? '';
       if (win.rowsAt![name] === undefined) win.rowsAt![name] = performance.now();
@@ -95,36 +119,101 @@ async function lastToken(): Promise<string> {
   return listing.headers.find(([name]) => name.toLowerCase() === 'authorization')![1].slice('Bearer '.length);
 }
 
+/** When the page's request for the listing left, on the page's clock. */
+const listingRequestedAt = () =>
+  performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/folder/list'))
+    ?.startTime ?? 0;
+
 async function coldStart(page: Page): Promise<void> {
   const app: number[] = [];
   const requested: number[] = [];
   const bare: number[] = [];
+  const bareRequested: number[] = [];
   for (let i = 0; i < runs; i++) {
     await page.goto(appOrigin);
     await page.waitForFunction(() => (window as { firstRowAt?: number }).firstRowAt !== undefined);
     app.push(await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt));
-    requested.push(
-      await page.evaluate(
-        () =>
-          performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/folder/list'))
-            ?.startTime ?? 0,
-      ),
-    );
+    requested.push(await page.evaluate(listingRequestedAt));
     await page.goto(`${appOrigin}/__bench/bare`);
     await page.waitForFunction(() => (window as { bareDone?: unknown }).bareDone !== undefined);
     bare.push(
       await page.evaluate(() => (window as unknown as { bareDone: { drawn: number } }).bareDone.drawn),
     );
+    bareRequested.push(await page.evaluate(listingRequestedAt));
   }
-  const ratio = median(app) / median(bare);
   line(
     'cold start of a signed-in user to the first folder rows',
     `${median(app).toFixed(0)} ms`,
     `bare page reading and drawing the same listing: ${median(bare).toFixed(0)} ms`,
-    ratio,
+    median(app) / median(bare),
     'at most x1.3',
   );
-  console.log(`  of which start-up until the listing request leaves: ${median(requested).toFixed(0)} ms`);
+  line(
+    'cold start of a signed-in user until the listing request leaves',
+    `${median(requested).toFixed(0)} ms`,
+    `the bare page's request: ${median(bareRequested).toFixed(0)} ms`,
+    median(requested) / Math.max(1, median(bareRequested)),
+    'at most x1.3',
+  );
+}
+
+/**
+ * A start without network: a signed-in user who keeps one file on the device,
+ * with the service worker holding the app, opens the app offline; the time to
+ * the offline library's first row (median of the runs).
+ */
+async function offlineStart(browser: Browser): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'allow',
+  });
+  try {
+    await context.addInitScript(deviceNetwork);
+    await context.addInitScript(firstRowProbe);
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.storageWarned', '{"t":"bool","v":true}');
+      localStorage.setItem('CapacitorStorage.appRated', '{"t":"bool","v":true}');
+    });
+    const page = await context.newPage();
+    await signIn(page);
+    await page.getByRole('button', { name: 'More options for Readme.md', exact: true }).click();
+    await page
+      .getByRole('list', { name: 'Item actions' })
+      .getByText('Available offline', { exact: true })
+      .click();
+    // Kept once the library lists it (the download engine starts in idle time).
+    await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Menu' }).click();
+    await page
+      .getByRole('navigation', { name: 'Navigation menu' })
+      .getByText('Offline', { exact: true })
+      .click();
+    await page.locator('[aria-label="Offline files"] ion-item', { hasText: 'Readme.md' }).waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const shown: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await context.setOffline(true);
+      await page.evaluate(() => sessionStorage.setItem('bench.offline', '1'));
+      await page.reload();
+      await page.waitForFunction(
+        () => (window as { offlineRowAt?: number }).offlineRowAt !== undefined,
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      shown.push(await page.evaluate(() => (window as unknown as { offlineRowAt: number }).offlineRowAt));
+    }
+    await page.evaluate(() => sessionStorage.removeItem('bench.offline'));
+    await context.setOffline(false);
+    console.log(
+      `start without network to the offline library's first row: ${median(shown).toFixed(0)} ms ` +
+        `(median of ${runs}; the app and its settings from the first visit, one kept file)`,
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<void> {
@@ -402,6 +491,7 @@ async function main(): Promise<void> {
       await largeFolder(page, cdp, token);
       await context.close();
       await upload(browser);
+      await offlineStart(browser);
     } finally {
       await browser.close();
     }

@@ -168,9 +168,11 @@ test('the storage notice stays over a tap outside; back closes it unacknowledged
   await expect(storageNotice(page)).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(storageNotice(page)).toBeVisible();
-  // The sign-in frame's own history entries stand before this run's: back is tried on a fresh load.
   await page.reload();
   await expect(storageNotice(page)).toBeVisible();
+  // A reload first goes back over the history entries the earlier run left: back is pressed once the
+  // home under the notice has its listing, as a user would.
+  await expect(page.getByText('Movies', { exact: true })).toBeVisible();
   await page.goBack();
   await expect(storageNotice(page)).toHaveCount(0);
   await expect(signedInHome(page)).toBeVisible();

@@ -19,7 +19,12 @@ export interface StepResult {
 export interface RunningStep {
   readonly step: Step;
   readonly done: Promise<StepResult>;
-  /** Ends the step's whole process group (its own children included). */
+  /**
+   * Ends the step's whole process group (its own children included): an
+   * interrupt first, as Ctrl-C would send (Playwright then stops the web
+   * server it started in a group of its own; a plain SIGTERM would leave it
+   * running), then a kill after ten seconds.
+   */
   stop(): void;
 }
 
@@ -66,8 +71,8 @@ export function startStep(step: Step, env: NodeJS.ProcessEnv): RunningStep {
     step,
     done,
     stop() {
-      signalGroup('SIGTERM');
-      setTimeout(() => signalGroup('SIGKILL'), 5000).unref();
+      signalGroup('SIGINT');
+      setTimeout(() => signalGroup('SIGKILL'), 10_000).unref();
     },
   };
 }

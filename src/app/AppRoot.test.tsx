@@ -22,6 +22,7 @@ import { preloadSignedInScreens } from './test/preloadSignedInScreens';
 import type { AppServices } from '@/shell/AppServices';
 import { LinkIntake } from '@/shell/linkIntake';
 import { setupIonic } from '@/shell/ionic';
+import { FirstScreen } from '@/shell/firstScreen';
 
 setupIonic();
 
@@ -53,6 +54,7 @@ function renderApp(stored: Record<string, string>) {
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
     ...fakeFacilities(preferences),
+    firstScreen: new FirstScreen(),
   };
   // Strict mode removes and restores every effect once: the root must neither
   // lose its controllers to that nor start them twice.
@@ -71,7 +73,7 @@ describe('the authentication switch', () => {
     expect(http.requests).toEqual([]);
   });
 
-  it('with a stored sign-in goes straight home and lists the cloud root with its token', async () => {
+  it('with a stored sign-in goes straight home and lists the cloud root once, with its token', async () => {
     const { http } = renderApp({
       accessToken: 'stored-access',
       refreshToken: 'stored-refresh',
@@ -79,6 +81,8 @@ describe('the authentication switch', () => {
     });
     expect(await screen.findByText('Movies', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(http.requests[0]?.headers).toContainEqual(['authorization', 'Bearer stored-access']);
+    // Asked for once, by the start, as soon as the sign-in was known: the list takes that request.
+    expect(http.requests.filter((request) => request.url.includes('/folder/list'))).toHaveLength(1);
   });
 
   it('with a damaged stored sign-in shows the sign-in page rather than the splash forever', async () => {

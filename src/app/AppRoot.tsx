@@ -7,9 +7,10 @@ import { clearToasts, showToast } from '@/platform/toast';
 import { ToastHost } from '@/shell/toast/ToastHost';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController, isNotLoggedInError, ShowApiResponse } from '@/service/ApiMessageController';
-import { AppStarted, AuthController, AuthUnauthenticated } from '@/service/AuthController';
+import { AppStarted, AuthAuthenticated, AuthController, AuthUnauthenticated } from '@/service/AuthController';
 import { createDownloadsController, createOfflineController, startDownloads } from '@/downloads/appWiring';
 import { FolderController } from '@/files/FolderController';
+import { StartListing, StartListingContext } from '@/files/startListing';
 import { TransferController, TransferSignedOut } from '@/files/TransferController';
 import { UploadController } from '@/files/UploadController';
 import { ZipController } from '@/files/ZipController';
@@ -18,7 +19,7 @@ import { SubtitlesController } from '@/playback/SubtitlesController';
 import { LoadWatchedItems, WatchedItemsController } from '@/playback/WatchedItemsController';
 import { AppServicesProvider, type AppServices } from '@/shell/AppServices';
 import { AppView, type AppViewProps } from './AppView';
-import { AppFrame } from '@/shell/ionicElements';
+import { AppFrame } from '@/shell/shellElements';
 import { ThemeSwitcher } from '@/shell/theme';
 
 /**
@@ -40,6 +41,7 @@ export function createAppControllers(services: AppServices) {
   const transfer = new TransferController(services.repository, account, messages, folder);
   const subtitles = new SubtitlesController(services.repository, messages);
   const playerLaunch = new PlayerLaunchController();
+  const startListing = new StartListing();
 
   return {
     auth,
@@ -84,11 +86,14 @@ export function createAppControllers(services: AppServices) {
     ] as readonly AnyController[],
     /** Whether the account's state belongs to the current sign-in. */
     accountFreshness: new AccountFreshness(auth, account),
+    startListing,
     /** What runs once the root is mounted (once, also under StrictMode). */
     start(): void {
-      // What one sign-in saw is never shown to the next.
       auth.subscribe((state) => {
+        // What one sign-in saw is never shown to the next.
         if (state instanceof AuthUnauthenticated) transfer.add(new TransferSignedOut());
+        // The root's listing leaves as soon as the sign-in is known, while the home screen's code loads.
+        if (state instanceof AuthAuthenticated) startListing.ask(folder);
       });
       // The message that ends the sign-in goes before any toast still waiting from it
       // ("Deleting file..."), which would otherwise lie over the sign-in screen. The screens
@@ -147,13 +152,15 @@ export function AppRoot({ services, ...view }: AppRootProps) {
       <ControllerProviders controllers={controllers.provided}>
         <AccountFreshnessContext.Provider value={controllers.accountFreshness}>
           <DialogStackProvider value={dialogs}>
-            <AppFrame>
-              <ThemeSwitcher preferences={services.preferences}>
-                <AppView {...view} />
-                <DialogHost stack={dialogs} />
-              </ThemeSwitcher>
-              <ToastHost />
-            </AppFrame>
+            <StartListingContext.Provider value={controllers.startListing}>
+              <AppFrame>
+                <ThemeSwitcher preferences={services.preferences}>
+                  <AppView {...view} />
+                  <DialogHost stack={dialogs} />
+                </ThemeSwitcher>
+                <ToastHost />
+              </AppFrame>
+            </StartListingContext.Provider>
           </DialogStackProvider>
         </AccountFreshnessContext.Provider>
       </ControllerProviders>

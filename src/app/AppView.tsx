@@ -11,14 +11,8 @@ import {
 } from '@/service/AuthController';
 import { useAppServices } from '@/shell/AppServices';
 import { DialogStackContext, useDialogContext } from '@/shell/dialogs';
-import {
-  AccountScreen,
-  DownloadsScreen,
-  HomeScreen,
-  OfflineScreen,
-  PlayerOverlay,
-  TransfersScreen,
-} from './lazyScreens';
+import { PlayerOverlay } from '@/playback/PlayerOverlay';
+import { AccountScreen, DownloadsScreen, HomeScreen, OfflineScreen, TransfersScreen } from './lazyScreens';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 import { SplashScreen } from './SplashScreen';

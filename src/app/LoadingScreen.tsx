@@ -1,4 +1,4 @@
-import { Content } from '@/shell/ionicElements';
+import { Content } from '@/shell/shellElements';
 
 export function LoadingScreen() {
   return (

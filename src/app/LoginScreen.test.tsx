@@ -24,6 +24,7 @@ import { LinkIntake } from '@/shell/linkIntake';
 import { setupIonic } from '@/shell/ionic';
 import { rootListing, fakeFacilities } from '@/shell/test/fakeAppServices';
 import { preloadSignedInScreens } from './test/preloadSignedInScreens';
+import { FirstScreen } from '@/shell/firstScreen';
 
 setupIonic();
 
@@ -66,6 +67,7 @@ function renderSignedOutApp(
     linkIntake: new LinkIntake(new FakeIncomingLinks(), { askForSharedText: false }),
     loadCastServices: () => Promise.resolve(fakeCastServices()),
     ...fakeFacilities(preferences),
+    firstScreen: new FirstScreen(),
   };
   render(
     <StrictMode>

@@ -5,8 +5,9 @@ import { AuthController, LoggedOut } from '@/service/AuthController';
 import { LoginController, LoginLoading, LoginProcess, LoginRequested } from '@/service/LoginController';
 import type { ApiRepository } from '@/service/ApiRepository';
 import { useAppServices } from '@/shell/AppServices';
+import { useFirstScreenShown } from '@/shell/useFirstScreenShown';
 import { brandColor, openUrl } from '@/shell/AppHelpers';
-import { Button, Content, Spinner } from '@/shell/ionicElements';
+import { Button, Content, Spinner } from '@/shell/shellElements';
 
 /** The signed-out screen: the sign-in page, then the service's authorization page. */
 export function LoginScreen({ repository }: { repository: ApiRepository }) {
@@ -46,6 +47,7 @@ function SigningIn({ onBack }: { onBack: () => void }) {
 
 function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
   const { settings, urlOpener } = useAppServices();
+  useFirstScreenShown();
   return (
     <div className="centered-column">
       <img src="/assets/icon.png" height={92} alt="" />

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { darkGrey } from '@/shell/colors';
-import { Content } from '@/shell/ionicElements';
+import { Content } from '@/shell/shellElements';
 
 const splashBackground = { '--background': darkGrey } as CSSProperties;
 

@@ -6,12 +6,16 @@ import { PlayerFacilitiesProvider } from '@/playback/PlayerFacilities';
 import { setPlayerEnvironment } from '@/playback/playerEnvironment';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
+import { readToken } from '@/service/tokenStorage';
+import { registerAppServiceWorker } from '@/platform/serviceWorker/register';
 import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
 import { createSqliteFileCache } from '@/platform/fileCache/sqliteFileCache';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from '@/shell/AppServices';
-import { setupIonic } from '@/shell/ionic';
+import '@/shell/ionicStyles';
 import { LinkIntake } from '@/shell/linkIntake';
+import { FirstScreen } from '@/shell/firstScreen';
+import { prefetchScreens, prefetchSignedInHome } from './lazyScreens';
 import { RatingPrompt } from '@/shell/ratingPrompt';
 import { loadSettings } from './loadSettings';
 import { TransitionLogger } from './TransitionLogger';
@@ -20,17 +24,34 @@ import { TransitionLogger } from './TransitionLogger';
  * The one place where the platform's implementations are chosen and the app
  * is wired together. The logger comes first: the root adds events while it is
  * created, and every one of them must be logged.
+ *
+ * The start runs side by side what does not wait on each other: the settings,
+ * the preferences and the stored sign-in are read at once, and a stored
+ * sign-in fetches the home screen's code while the rest is read. What the
+ * first screen does not need waits until it has shown (`FirstScreen`).
  */
 export async function startApp(container: HTMLElement): Promise<void> {
   setControllerObserver(new TransitionLogger());
-  const platform = createPlatform();
-  // The settings, and the preferences that keep a copy of them for starting offline, load side by side.
+  const firstScreen = new FirstScreen({ latestMs: 5000 });
+  const platform = await createPlatform({ downloadsStartAfter: firstScreen.idle });
+  const storedToken = readToken(platform.secureStore);
+  void storedToken.then(
+    (record) => record && prefetchSignedInHome(),
+    () => undefined, // the restore reports it
+  );
   const preferencesLoading = platform.loadPreferences();
+  // The preferences also keep a copy of the settings, for starting without a network.
   const settings = await loadSettings(platform.http, preferencesLoading);
   const preferences = await preferencesLoading;
   const apiClient = new ApiClient(platform.http, settings, platform.loopback);
   // The preferences keep the repository's "signed out" mark, apart from the secure store.
-  const repository = new ApiRepository(apiClient, platform.secureStore, platform.fileSystem, preferences);
+  const repository = new ApiRepository(
+    apiClient,
+    platform.secureStore,
+    platform.fileSystem,
+    preferences,
+    storedToken,
+  );
 
   const services: AppServices = {
     repository,
@@ -55,6 +76,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     }),
     downloadService: platform.downloads,
     ratingPrompt: new RatingPrompt({ preferences, storeReview: platform.storeReview }),
+    firstScreen,
   };
   installDownloadsEnvironment({
     downloadService: platform.downloads,
@@ -72,7 +94,6 @@ export async function startApp(container: HTMLElement): Promise<void> {
     controlsPlatform: 'android',
   } as const;
 
-  setupIonic();
   const app = (
     <PlayerFacilitiesProvider facilities={playerFacilities}>
       <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
@@ -80,4 +101,14 @@ export async function startApp(container: HTMLElement): Promise<void> {
   );
   // Development runs every effect twice on mount, so a view that cannot stand it shows at once.
   createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+
+  // Once the first screen has shown: the service worker, so that its precache holds the whole
+  // app from this first visit on, and the code of every other screen, so that none is missing
+  // should the network go.
+  void firstScreen.idle.then(() => {
+    registerAppServiceWorker().catch((error: unknown) =>
+      console.warn(`The app will not start offline (${error instanceof Error ? error.name : 'failure'})`),
+    );
+    prefetchScreens();
+  });
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { placeholderTextStyle } from '@/shell/AppHelpers';
+import { useFirstScreenShown } from '@/shell/useFirstScreenShown';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
 import { Icon } from '@/shell/icon/Icon';
 import { useBackHandler } from '@/shell/navigation';
@@ -18,6 +19,7 @@ import { FolderRows } from './FolderRows';
 import { itemActions } from './itemActions';
 import { ItemActionsSheet } from './ItemActionsSheet';
 import { SelectionBar, selectionBarHeight } from './SelectionBar';
+import { useRootListingOnce } from './startListing';
 import { useFolderBrowser } from './useFolderBrowser';
 import type { SelectionsView } from './useSelections';
 import { CreateZipDone, ZipController, ZipError, ZipLoaded } from './ZipController';
@@ -41,14 +43,9 @@ export function FolderListView({ children }: { children?: ReactNode }) {
     setShownListing(state.listing);
   }
   const browser = useFolderBrowser(shownListing);
+  useFirstScreenShown(state instanceof FolderLoaded || state.kind === 'FolderError');
 
-  // The cloud root is asked for once, when the list first appears.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    folder.add(new FolderFetch());
-  }, [folder]);
+  useRootListingOnce(folder);
 
   useControllerListener(messages, (message) => {
     if (message instanceof ShowApiResponse) showToast(message.apiStatus.message ?? '');

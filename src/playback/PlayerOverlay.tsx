@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
+import { onFirstUse, ScreenCode } from '@/shell/screenCode';
 import { useController, useControllerState } from '@/core/react';
 import { PlayerLaunchController, PlayerOpen } from './PlayerLaunchController';
-import { VideoPlayerScreen } from './VideoPlayerScreen';
+
+/** The player's code loads when a video is first opened; nothing shows meanwhile. */
+const VideoPlayerScreen = onFirstUse(
+  new ScreenCode(() => import('./VideoPlayerScreen').then((m) => m.VideoPlayerScreen)),
+  null,
+);
 
 const screenKeys = new WeakMap<PlayerOpen, number>();
 let nextKey = 0;

@@ -55,16 +55,25 @@ export class ApiRepository {
   readonly #files: OfflineFolderFiles | null;
   readonly #marks: SignOutMarkStore;
 
+  #storedToken: Promise<TokenRecord | null> | null;
+
+  /**
+   * `storedToken`, where given, is a read of the stored record (`readToken`)
+   * begun before the repository existed: the first `hasToken` takes it
+   * instead of reading again.
+   */
   constructor(
     apiClient: ApiClient,
     secureStore: SecureStore,
     files: OfflineFolderFiles | null = null,
     preferences: SignOutMarkStore = memoryMarks(),
+    storedToken: Promise<TokenRecord | null> | null = null,
   ) {
     this.#client = apiClient;
     this.#store = secureStore;
     this.#files = files;
     this.#marks = preferences;
+    this.#storedToken = storedToken;
   }
 
   /**
@@ -92,13 +101,15 @@ export class ApiRepository {
    * deletes are tried again.
    */
   async hasToken(): Promise<boolean> {
+    const early = this.#storedToken;
+    this.#storedToken = null;
     if (this.#marks.getBool(signedOutMark) === true) {
       await this.#eraseStoredToken();
       return false;
     }
     let record: TokenRecord | null;
     try {
-      record = await readToken(this.#store);
+      record = await (early ?? readToken(this.#store));
     } catch (error) {
       console.warn(`Stored sign-in could not be restored (${errorName(error)})`);
       return false;

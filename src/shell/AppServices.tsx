@@ -15,6 +15,7 @@ import type { StoreReview } from '@/platform/storeReview/StoreReview';
 import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 import type { ApiRepository } from '@/service/ApiRepository';
 import type { ServiceSettings } from '@/service/ServiceSettings';
+import type { FirstScreen } from './firstScreen';
 import type { LinkIntake } from './linkIntake';
 import type { RatingPrompt } from './ratingPrompt';
 
@@ -49,6 +50,8 @@ export interface AppServices {
   readonly downloadService: DownloadService;
   /** The rating count-down and its dialog, with its in-memory "appRated" flag. */
   readonly ratingPrompt: RatingPrompt;
+  /** Told by the screens that can come first when they have shown. */
+  readonly firstScreen: FirstScreen;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -2,7 +2,7 @@ import { describeError } from '@/core';
 import type { DialogContext } from './dialogs';
 import type { StoragePermission } from '@/platform/permissions/StoragePermission';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
-import { Button } from './ionicElements';
+import { Button } from './shellElements';
 
 /** Present once the notice has been acknowledged; only its presence counts. */
 export const storageWarnedKey = 'storageWarned';

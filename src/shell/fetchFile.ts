@@ -1,4 +1,3 @@
-import { gunzipSync } from 'fflate';
 import { childPath, writeFileAtomically } from '@/platform';
 import type { Subtitle } from '@/service/records';
 import type { FileCache } from '@/platform/fileCache/FileCache';
@@ -65,7 +64,8 @@ export async function fetchFileToLocalPath(
   const downloaded = new Uint8Array(await (await cache.getFile(address)).arrayBuffer());
   // The cache only served as the downloader.
   cache.removeFile(address).catch(() => undefined);
-  const bytes = subtitle.fromService ? gunzipSync(downloaded) : downloaded;
+  // The gzip decoder loads with the first subtitle from the service.
+  const bytes = subtitle.fromService ? (await import('fflate')).gunzipSync(downloaded) : downloaded;
   await fileSystem.createDirectory(folder, true);
   await writeFileAtomically(fileSystem, target, bytes);
   return target;

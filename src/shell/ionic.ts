@@ -1,16 +1,19 @@
-import { setupIonicElements } from './ionicElements';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import './ionicStyles';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import './theme.css';
+let done = false;
 
-/** Ionic in its Material look, the same on every platform. */
+/**
+ * Ionic in its Material look, the same on every platform, as @ionic/react's
+ * own setup does; then the app's frame (`ion-app`, in the page from the
+ * start) becomes Ionic's. Run once Ionic's code has arrived with the first
+ * signed-in screen, before that screen is drawn; later calls do nothing.
+ */
 export function setupIonic(): void {
-  setupIonicElements();
+  if (done) return;
+  done = true;
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md' });
+  defineApp();
 }

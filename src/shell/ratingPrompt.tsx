@@ -5,7 +5,7 @@ import type { StoreReview } from '@/platform/storeReview/StoreReview';
 import { Icon } from '@/shell/icon/Icon';
 import { darkGrey } from './colors';
 import type { DialogContext } from './dialogs';
-import { Button } from './ionicElements';
+import { Button } from './shellElements';
 
 export const appRatedKey = 'appRated';
 export const ratingLimitKey = 'ratingLimit';

@@ -14,6 +14,11 @@ export interface BrowserDownloadServiceOptions {
   readonly createWorker?: () => Worker;
   /** Shows a notification when the page may; defaults to the Notification API where granted. */
   readonly notify?: (tag: string, title: string, body: string) => void;
+  /**
+   * The engine (its worker and SQLite) starts once this has resolved, at the
+   * earliest; calls made before wait for it. At once unless given.
+   */
+  readonly startAfter?: Promise<void>;
 }
 
 const startEngineWorker = () =>
@@ -40,10 +45,12 @@ export class BrowserDownloadService implements DownloadService {
   private callback: DownloadProgressCallback | null = null;
   private readonly createWorker: () => Worker;
   private readonly notify: (tag: string, title: string, body: string) => void;
+  private readonly startAfter: Promise<void>;
 
   constructor(options: BrowserDownloadServiceOptions = {}) {
     this.createWorker = options.createWorker ?? startEngineWorker;
     this.notify = options.notify ?? showNotification;
+    this.startAfter = options.startAfter ?? Promise.resolve();
   }
 
   enqueue(request: EnqueueRequest): Promise<string> {
@@ -101,10 +108,11 @@ export class BrowserDownloadService implements DownloadService {
     this.engine = undefined;
   }
 
-  private call<N extends keyof EngineCalls>(
+  private async call<N extends keyof EngineCalls>(
     name: N,
     ...args: Parameters<EngineCalls[N]>
   ): Promise<ReturnType<EngineCalls[N]>> {
+    await this.startAfter;
     return this.ensureEngine().call(name, ...args);
   }
 

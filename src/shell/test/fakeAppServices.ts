@@ -18,6 +18,7 @@ import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
 import type { AppServices } from '../AppServices';
+import { FirstScreen } from '../firstScreen';
 import { LinkIntake } from '../linkIntake';
 import { RatingPrompt } from '../ratingPrompt';
 
@@ -70,6 +71,7 @@ export function fakeAppServices(
     filePicker,
     loadCastServices: () => Promise.resolve(fakeCastServices()),
     ...fakeFacilities(preferences),
+    firstScreen: new FirstScreen(),
   };
   return { services, http, preferences, connectivity, links, appInfo, secureStore, filePicker };
 }
