@@ -41,17 +41,12 @@ async function waitFor(url: string, timeoutMs = 120_000): Promise<void> {
  * The device's network as the page sees it: online unless the tab's session says it was cut.
  * (Chromium in a network namespace starts with `navigator.onLine` false.)
  */
-const deviceNetwork = () => {
-  Object.defineProperty(Navigator.prototype, 'onLine', {
+const deviceNetwork = {
+  // A string: the bench's own build tooling would wrap a function's source in helpers the page lacks.
+  content: `Object.defineProperty(Navigator.prototype, 'onLine', {
     configurable: true,
-    get: () => {
-      try {
-        return sessionStorage.getItem('bench.offline') === null;
-      } catch {
-        return true;
-      }
-    },
-  });
+    get: () => { try { return sessionStorage.getItem('bench.offline') === null; } catch { return true; } },
+  });`,
 };
 
 /** Records, from the page's start, when the first list row of the app appears. */

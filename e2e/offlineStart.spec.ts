@@ -54,3 +54,13 @@ test('the second visit, made without network right after the first, opens the of
   expect(kept).toContain('clientId');
   expect(kept).not.toContain('clientSecret');
 });
+
+test('signing in still works once the service worker serves the app', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // It serves the page that registered it as soon as it is active.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await signIn(page);
+});
