@@ -19,7 +19,8 @@ import { ApiMessageController } from '../../src/service/ApiMessageController';
 import { DeviceDirectory } from '../../src/service/offlineDirectory';
 import { forwardDownloadProgress } from '../../src/downloads/appWiring';
 import { DownloadsController } from '../../src/downloads/DownloadsController';
-import { installDownloadsEnvironment } from '../../src/downloads/downloadsEnvironment';
+import { AppServicesProvider } from '../../src/shell/AppServices';
+import { fakeAppServices } from '../../src/shell/test/fakeAppServices';
 import { DownloadsLoaded } from '../../src/downloads/downloadsEvents';
 import { DownloadsScreen } from '../../src/downloads/DownloadsScreen';
 import { splitDownloads } from '../../src/downloads/downloadRows';
@@ -47,13 +48,13 @@ for (let i = 0; i < taskCount; i++) {
 const active = new Map<string, number>();
 for (const task of await service.loadTasks()) if (task.status === 2) active.set(task.taskId, 0);
 
-installDownloadsEnvironment({
+const services = {
+  ...fakeAppServices().services,
   downloadService: service,
   fileSystem: new FakeFileSystem(),
   lifecycle: new FakeLifecycle(),
   connectivity: new FakeConnectivity(),
-  openAppSettings: () => Promise.resolve(),
-});
+};
 const messages = new ApiMessageController({ add: () => undefined });
 const downloads = new DownloadsController(
   {
@@ -190,12 +191,14 @@ function downloadsList(): readonly DownloadItem[] {
 
 createRoot(document.getElementById('root')!).render(
   <IonApp>
-    <NavigatorProvider navigator={new RecordingNavigator()}>
-      <ControllerProvider controller={messages}>
-        <ControllerProvider controller={downloads}>
-          <DownloadsScreen />
+    <AppServicesProvider services={services}>
+      <NavigatorProvider navigator={new RecordingNavigator()}>
+        <ControllerProvider controller={messages}>
+          <ControllerProvider controller={downloads}>
+            <DownloadsScreen />
+          </ControllerProvider>
         </ControllerProvider>
-      </ControllerProvider>
-    </NavigatorProvider>
+      </NavigatorProvider>
+    </AppServicesProvider>
   </IonApp>,
 );

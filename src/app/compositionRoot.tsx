@@ -8,7 +8,6 @@ import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { readToken } from '@/service/tokenStorage';
 import { registerAppServiceWorker } from '@/platform/serviceWorker/register';
-import { installDownloadsEnvironment } from '@/downloads/downloadsEnvironment';
 import { createSqliteFileCache } from '@/platform/fileCache/sqliteFileCache';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from '@/shell/AppServices';
@@ -75,17 +74,10 @@ export async function startApp(container: HTMLElement): Promise<void> {
       openSqlite: platform.openSqlite,
     }),
     downloadService: platform.downloads,
+    lifecycle: platform.lifecycle,
     ratingPrompt: new RatingPrompt({ preferences, storeReview: platform.storeReview }),
     firstScreen,
   };
-  installDownloadsEnvironment({
-    downloadService: platform.downloads,
-    fileSystem: platform.fileSystem,
-    lifecycle: platform.lifecycle,
-    connectivity: platform.connectivity,
-    openAppSettings: () => platform.storagePermission.openAppSettings(),
-  });
-
   setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });
   // The app is the Android app: its players show the Android controls on every build.
   const playerFacilities = {

@@ -12,7 +12,8 @@ import { DeviceDirectory } from '@/service/offlineDirectory';
 import { forwardDownloadProgress } from './appWiring';
 import { DownloadsController } from './DownloadsController';
 import { FetchDownloads } from './downloadsEvents';
-import { installDownloadsEnvironment } from './downloadsEnvironment';
+import { AppServicesProvider } from '@/shell/AppServices';
+import { fakeAppServices } from '@/shell/test/fakeAppServices';
 import { DownloadsScreen } from './DownloadsScreen';
 import { FakeTasks } from './test/fakes';
 
@@ -37,15 +38,13 @@ function renderScreen({ permission = true } = {}) {
   const calls: string[] = [];
   tasks.log = (line) => calls.push(line);
   const lifecycle = new FakeLifecycle();
-  undo.push(
-    installDownloadsEnvironment({
-      downloadService: tasks,
-      fileSystem: new FakeFileSystem(),
-      lifecycle,
-      connectivity: new FakeConnectivity(),
-      openAppSettings: () => Promise.resolve(),
-    }),
-  );
+  const services = {
+    ...fakeAppServices().services,
+    downloadService: tasks,
+    fileSystem: new FakeFileSystem(),
+    lifecycle,
+    connectivity: new FakeConnectivity(),
+  };
   undo.push(new RecordingToaster().install());
   const messages = new ApiMessageController({ add: () => undefined });
   const downloads = new DownloadsController(
@@ -56,20 +55,22 @@ function renderScreen({ permission = true } = {}) {
     messages,
     { tasks, files: new FakeFileSystem(), ensureStoragePermission: () => Promise.resolve(permission) },
   );
-  return { tasks, calls, lifecycle, downloads, messages };
+  return { tasks, calls, lifecycle, downloads, messages, services };
 }
 
 async function show(setup: ReturnType<typeof renderScreen>) {
   await setup.downloads.initDownloads();
   await act(async () => {
     render(
-      <NavigatorProvider navigator={new RecordingNavigator()}>
-        <ControllerProvider controller={setup.messages}>
-          <ControllerProvider controller={setup.downloads}>
-            <DownloadsScreen />
+      <AppServicesProvider services={setup.services}>
+        <NavigatorProvider navigator={new RecordingNavigator()}>
+          <ControllerProvider controller={setup.messages}>
+            <ControllerProvider controller={setup.downloads}>
+              <DownloadsScreen />
+            </ControllerProvider>
           </ControllerProvider>
-        </ControllerProvider>
-      </NavigatorProvider>,
+        </NavigatorProvider>
+      </AppServicesProvider>,
     );
     await setup.downloads.settled();
   });

@@ -1,3 +1,4 @@
+import { useAppServices } from '@/shell/AppServices';
 import {
   IonButton,
   IonButtons,
@@ -20,7 +21,6 @@ import { useNavigator } from '@/shell/navigation';
 import { downloadRowAction, DownloadsPageText } from './downloadsTexts';
 import { downloadStatusLabel, rowAction, splitDownloads } from './downloadRows';
 import { DownloadsController } from './DownloadsController';
-import { downloadsEnvironment } from './downloadsEnvironment';
 import { Centred, DownloadsErrorView } from './StatusViews';
 import {
   CancelDownload,
@@ -178,6 +178,7 @@ const TabPages = memo(function TabPages({
 /** The device downloads in two tabs, with pause, resume, retry and cancel on each row. */
 export function DownloadsScreen() {
   const controller = useController(DownloadsController);
+  const { lifecycle } = useAppServices();
   const state = useControllerState(controller);
   const [tab, setTab] = useState<Tab>('ongoing');
   const swipe = useSwipe((direction) => setTab(direction < 0 ? 'completed' : 'ongoing'));
@@ -195,12 +196,12 @@ export function DownloadsScreen() {
   // Back in the app: every task is read again, unless the error view is up.
   useEffect(
     () =>
-      downloadsEnvironment().lifecycle.subscribe((lifecycle) => {
-        if (lifecycle === 'resumed' && !(controller.state instanceof DownloadsError)) {
+      lifecycle.subscribe((state) => {
+        if (state === 'resumed' && !(controller.state instanceof DownloadsError)) {
           controller.add(new FetchDownloads(true));
         }
       }),
-    [controller],
+    [controller, lifecycle],
   );
 
   // The list shown last stays mounted, out of sight, while the next one loads (every progress

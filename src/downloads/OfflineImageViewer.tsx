@@ -1,4 +1,5 @@
 import { IonContent, IonSpinner } from '@ionic/react';
+import { useAppServices } from '@/shell/AppServices';
 import { useEffect, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -8,7 +9,6 @@ import { fileNameOfPath } from '@/shell/AppHelpers';
 import { fitImageToPage, holdPinchWithinBounds, imagePageZoom } from '@/shell/imagePages';
 import { DeviceFileSheet } from './DeviceFileSheet';
 import { DeviceViewerHeader } from './DeviceViewerHeader';
-import { downloadsEnvironment } from './downloadsEnvironment';
 import { useConfirmRemove } from './useConfirmRemove';
 import { useMessageToasts } from './useMessageToasts';
 import './downloads.css';
@@ -17,26 +17,25 @@ const icons = { photo: 0xe3f4, delete: 0xe872 };
 
 /** One image from the device, read into an object address for as long as its page exists. */
 function DeviceImage({ path }: { path: string }) {
+  const { fileSystem } = useAppServices();
   const [address, setAddress] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let current = true;
     let made: string | null = null;
-    downloadsEnvironment()
-      .fileSystem.readFile(path)
-      .then(
-        (blob) => {
-          if (!current) return;
-          made = URL.createObjectURL(blob);
-          setAddress(made);
-        },
-        () => current && setFailed(true),
-      );
+    fileSystem.readFile(path).then(
+      (blob) => {
+        if (!current) return;
+        made = URL.createObjectURL(blob);
+        setAddress(made);
+      },
+      () => current && setFailed(true),
+    );
     return () => {
       current = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [path]);
+  }, [path, fileSystem]);
   if (failed) return <p className="qv-viewer-message">This image cannot be shown.</p>;
   if (address === null) return <IonSpinner name="circular" className="qv-progress" aria-label="Loading" />;
   return (

@@ -1,10 +1,10 @@
 import { IonButton, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { useAppServices } from '@/shell/AppServices';
 import { useEffect, useState } from 'react';
 import { PlainText } from '@/shell/PlainText';
 import { formatByteSize, genericFileIcon, iconBlue } from '@/shell/AppHelpers';
 import { Icon } from '@/shell/icon/Icon';
 import { DeviceFileSheet } from './DeviceFileSheet';
-import { downloadsEnvironment } from './downloadsEnvironment';
 import type { LibraryRow } from './offlineListing';
 import './downloads.css';
 
@@ -56,19 +56,18 @@ export function OfflineRows({ rows, onOpen, onMore }: OfflineRowsProps) {
 
 /** The size line of a file's sheet: read when the sheet opens, a spinner until then. */
 function FileSize({ path }: { path: string }) {
+  const { fileSystem } = useAppServices();
   const [size, setSize] = useState<number | null>(null);
   useEffect(() => {
     let current = true;
-    downloadsEnvironment()
-      .fileSystem.size(path)
-      .then(
-        (bytes) => current && setSize(bytes),
-        () => undefined,
-      );
+    fileSystem.size(path).then(
+      (bytes) => current && setSize(bytes),
+      () => undefined,
+    );
     return () => {
       current = false;
     };
-  }, [path]);
+  }, [path, fileSystem]);
   return size === null ? <IonSpinner name="dots" aria-label="Reading the size" /> : formatByteSize(size);
 }
 

@@ -9,7 +9,8 @@ import { NavigatorProvider } from '@/shell/navigation';
 import { RecordingNavigator } from '@/platform/navigation/fake';
 import { RecordingToaster } from '@/platform/toast/fake';
 import { DeviceDirectory } from '@/service/offlineDirectory';
-import { installDownloadsEnvironment } from './downloadsEnvironment';
+import { AppServicesProvider } from '@/shell/AppServices';
+import { fakeAppServices } from '@/shell/test/fakeAppServices';
 import { OfflineController } from './OfflineController';
 import { OfflineScreen } from './OfflineScreen';
 import { FakeTasks } from './test/fakes';
@@ -37,28 +38,28 @@ async function renderLibrary(
   const connectivity = new FakeConnectivity('wifi');
   const toaster = new RecordingToaster();
   undo.push(toaster.install());
-  undo.push(
-    installDownloadsEnvironment({
-      downloadService: tasks,
-      fileSystem,
-      lifecycle: new FakeLifecycle(),
-      connectivity,
-      openAppSettings: () => Promise.resolve(),
-    }),
-  );
+  const services = {
+    ...fakeAppServices().services,
+    downloadService: tasks,
+    fileSystem,
+    lifecycle: new FakeLifecycle(),
+    connectivity,
+  };
   const controller = new OfflineController(
     { offlineDirectory: (path) => opening(path ?? null).then(() => new DeviceDirectory(path ?? root)) },
     () => Promise.resolve(true),
   );
   await act(async () => {
     render(
-      <NavigatorProvider navigator={new RecordingNavigator()}>
-        <WithOverlays>
-          <ControllerProvider controller={controller}>
-            <OfflineScreen />
-          </ControllerProvider>
-        </WithOverlays>
-      </NavigatorProvider>,
+      <AppServicesProvider services={services}>
+        <NavigatorProvider navigator={new RecordingNavigator()}>
+          <WithOverlays>
+            <ControllerProvider controller={controller}>
+              <OfflineScreen />
+            </ControllerProvider>
+          </WithOverlays>
+        </NavigatorProvider>
+      </AppServicesProvider>,
     );
     await controller.settled();
   });

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
+import { useAppServices } from '@/shell/AppServices';
 import type { ReactNode } from 'react';
-import { downloadsEnvironment } from './downloadsEnvironment';
 
 export function Centred({ children }: { children: ReactNode }) {
   return <div className="qv-centred">{children}</div>;
@@ -11,17 +11,12 @@ export function Centred({ children }: { children: ReactNode }) {
  * which opens the app's settings, or `fallback` when the error has no text.
  */
 export function DownloadsErrorView({ message, fallback }: { message: string; fallback: string }) {
+  const { storagePermission } = useAppServices();
   if (!message) return <Centred>{fallback}</Centred>;
   return (
     <Centred>
       <p>{message}</p>
-      <IonButton
-        onClick={() =>
-          void downloadsEnvironment()
-            .openAppSettings()
-            .catch(() => undefined)
-        }
-      >
+      <IonButton onClick={() => void storagePermission.openAppSettings().catch(() => undefined)}>
         Grant
       </IonButton>
     </Centred>

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useAppServices } from '@/shell/AppServices';
 import type { DirectoryEntry } from '@/platform/fileSystem/FileSystem';
 import { showToast } from '@/platform/toast';
-import { downloadsEnvironment, offlineRootPath } from './downloadsEnvironment';
+import { offlineRootPath } from './downloadsEnvironment';
 import { OfflineLoaded, type OfflineState } from './OfflineController';
 import { knownDownloads, noKnownDownloads, type KnownDownloads } from './offlineListing';
 import type { TaskRecord } from './records';
@@ -23,14 +24,13 @@ export function useStartOnce(start: () => void): void {
  * library opens from the download service's task table; null until known.
  */
 export function useKnownDownloads(): KnownDownloads | null {
+  const { fileSystem, downloadService } = useAppServices();
   const [rootPath, setRootPath] = useState<string | null>(null);
   const [completed, setCompleted] = useState<readonly TaskRecord[] | null>(null);
   useStartOnce(() => {
     // The walk up from each completed download to the offline folder needs the folder's path.
-    offlineRootPath().then(setRootPath, () => setRootPath(''));
-    downloadsEnvironment()
-      .downloadService.loadTasksWithRawQuery(completedQuery)
-      .then(setCompleted, () => setCompleted([]));
+    offlineRootPath(fileSystem).then(setRootPath, () => setRootPath(''));
+    downloadService.loadTasksWithRawQuery(completedQuery).then(setCompleted, () => setCompleted([]));
   });
   return useMemo<KnownDownloads | null>(() => {
     if (rootPath === null || completed === null) return null;
@@ -49,21 +49,20 @@ export interface FolderEntries {
  * cannot be read lists nothing.
  */
 export function useFolderEntries(state: OfflineState): FolderEntries | null {
+  const { fileSystem } = useAppServices();
   const [listing, setListing] = useState<FolderEntries | null>(null);
   useEffect(() => {
     if (!(state instanceof OfflineLoaded)) return;
     let current = true;
     const directory = state.directory;
-    downloadsEnvironment()
-      .fileSystem.list(directory.path)
-      .then(
-        (entries) => current && setListing({ directory, entries }),
-        () => current && setListing({ directory, entries: [] }),
-      );
+    fileSystem.list(directory.path).then(
+      (entries) => current && setListing({ directory, entries }),
+      () => current && setListing({ directory, entries: [] }),
+    );
     return () => {
       current = false;
     };
-  }, [state]);
+  }, [state, fileSystem]);
   return listing;
 }
 
@@ -72,26 +71,26 @@ export type OfflineFlag = { readonly current: boolean | null };
 
 /** The connection as the library opens, without a toast. */
 export function useOfflineFlag(): OfflineFlag {
+  const { connectivity } = useAppServices();
   const offline = useRef<boolean | null>(null);
   useStartOnce(() => {
-    downloadsEnvironment()
-      .connectivity.check()
-      .then(
-        (kind) => (offline.current = kind === 'none'),
-        () => undefined,
-      );
+    connectivity.check().then(
+      (kind) => (offline.current = kind === 'none'),
+      () => undefined,
+    );
   });
   return offline;
 }
 
 /** Each change of the connection while the library is open: the flag follows and a toast tells it. */
 export function useConnectivityToasts(offline: { current: boolean | null }): void {
+  const { connectivity } = useAppServices();
   useEffect(
     () =>
-      downloadsEnvironment().connectivity.subscribe((kind) => {
+      connectivity.subscribe((kind) => {
         offline.current = kind === 'none';
         showToast(kind === 'none' ? "You're offline" : 'Back online!');
       }),
-    [offline],
+    [offline, connectivity],
   );
 }

@@ -1,4 +1,5 @@
 import { presentAlert } from '@/shell/alerts';
+import { useAppServices } from '@/shell/AppServices';
 import { useDialogContext } from '@/shell/dialogs';
 import { useNavigator } from '@/shell/navigation';
 import { deleteFromOfflineFolder } from './downloadsEnvironment';
@@ -11,6 +12,7 @@ import { deleteFromOfflineFolder } from './downloadsEnvironment';
 export function useConfirmRemove(): (path: string, name: string) => void {
   const dialogs = useDialogContext();
   const navigator = useNavigator();
+  const { fileSystem } = useAppServices();
   return (path, name) => {
     const alert = presentAlert(dialogs, {
       header: 'Confirm remove from device?',
@@ -22,7 +24,7 @@ export function useConfirmRemove(): (path: string, name: string) => void {
           // The dialog stays until the file is gone.
           keepOpen: true,
           onPress: () => {
-            deleteFromOfflineFolder(path).then(
+            deleteFromOfflineFolder(fileSystem, path).then(
               () => {
                 alert.close();
                 navigator.popUntil('/offline');

@@ -1,4 +1,5 @@
 import { presentAlert } from '@/shell/alerts';
+import { useAppServices } from '@/shell/AppServices';
 import { useDialogContext } from '@/shell/dialogs';
 import { showToast } from '@/platform/toast';
 import { deleteFromOfflineFolder } from './downloadsEnvironment';
@@ -17,10 +18,11 @@ export function useDeleteFromDevice(
   folderPath: string | null,
 ): (row: LibraryRow) => void {
   const dialogs = useDialogContext();
+  const { fileSystem } = useAppServices();
 
   const deleteFromDevice = async (row: LibraryRow) => {
     try {
-      await deleteFromOfflineFolder(row.path);
+      await deleteFromOfflineFolder(fileSystem, row.path);
     } catch (error) {
       console.warn('Could not delete from the device', error);
       return;

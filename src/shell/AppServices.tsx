@@ -13,6 +13,7 @@ import type { FileSystem } from '@/platform/fileSystem/FileSystem';
 import type { StoragePermission } from '@/platform/permissions/StoragePermission';
 import type { StoreReview } from '@/platform/storeReview/StoreReview';
 import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
+import type { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
 import type { ApiRepository } from '@/service/ApiRepository';
 import type { ServiceSettings } from '@/service/ServiceSettings';
 import type { FirstScreen } from './firstScreen';
@@ -46,6 +47,8 @@ export interface AppServices {
   readonly fileSystem: FileSystem;
   /** Downloads kept by address (the subtitles' downloader). */
   readonly fileCache: FileCache;
+  /** Paused and resumed: the downloads list reads its tasks again on resume. */
+  readonly lifecycle: AppLifecycle;
   /** The download engine behind the downloads list and keep-offline. */
   readonly downloadService: DownloadService;
   /** The rating count-down and its dialog, with its in-memory "appRated" flag. */

@@ -9,6 +9,7 @@ import { FakeLoopbackReceiver } from '@/platform/loopback/fake';
 import { FakeDownloadService } from '@/platform/downloadService/fake';
 import { FakeFileCache } from '@/platform/fileCache/fake';
 import { FakeFileSystem } from '@/platform/fileSystem/fake';
+import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { FakeStoragePermission } from '@/platform/permissions/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeStoreReview } from '@/platform/storeReview/fake';
@@ -39,6 +40,7 @@ export function fakeFacilities(preferences: PreferencesStore) {
     fileSystem: new FakeFileSystem(),
     fileCache: new FakeFileCache(),
     downloadService: new FakeDownloadService(),
+    lifecycle: new FakeLifecycle(),
     ratingPrompt: new RatingPrompt({ preferences, storeReview }),
   };
 }
