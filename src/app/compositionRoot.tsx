@@ -2,8 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setControllerObserver } from '@/core';
 import { createPlatform } from '@/platform';
-import { PlayerFacilitiesProvider } from '@/playback/PlayerFacilities';
-import { setPlayerEnvironment } from '@/playback/playerEnvironment';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import { readToken } from '@/service/tokenStorage';
@@ -77,19 +75,15 @@ export async function startApp(container: HTMLElement): Promise<void> {
     lifecycle: platform.lifecycle,
     ratingPrompt: new RatingPrompt({ preferences, storeReview: platform.storeReview }),
     firstScreen,
-  };
-  setPlayerEnvironment({ messenger: platform.channels, lifecycle: platform.lifecycle });
-  // The app is the Android app: its players show the Android controls on every build.
-  const playerFacilities = {
+    messenger: platform.channels,
     systemChrome: platform.systemChrome,
     keepOn: platform.keepOn,
+    // The app is the Android app: its players show the Android controls on every build.
     controlsPlatform: 'android',
-  } as const;
+  };
 
   const app = (
-    <PlayerFacilitiesProvider facilities={playerFacilities}>
-      <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
-    </PlayerFacilitiesProvider>
+    <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
   );
   // Development runs every effect twice on mount, so a view that cannot stand it shows at once.
   createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

@@ -1,12 +1,12 @@
-import type { PlayerUiController } from '@/playback';
+import type { PlayerEnvironment, PlayerUiController } from '@/playback';
 import { OfflinePlayer, pictureInPictureDelayMs } from './OfflineVideoPlayer';
 
 const pictureInPicture = vi.hoisted(() => vi.fn());
 vi.mock('@/platform/videoPlayer', () => ({ enterPictureInPictureMode: pictureInPicture }));
-vi.mock('@/playback/playerEnvironment', () => ({ playerEnvironment: () => ({ messenger: {} }) }));
+const environment = { messenger: {}, lifecycle: {} } as unknown as PlayerEnvironment;
 
 function playerWith(fullScreen: boolean) {
-  const player = new OfflinePlayer('/storage/emulated/0/Quorvane/Offline/a.webm');
+  const player = new OfflinePlayer('/storage/emulated/0/Quorvane/Offline/a.webm', environment);
   const ui = {
     fullScreen,
     exitFullScreen: vi.fn(),
@@ -52,7 +52,7 @@ describe('the on-device player going inactive', () => {
   });
 
   it('before the player is ready does nothing', () => {
-    const player = new OfflinePlayer('/o/a.webm');
+    const player = new OfflinePlayer('/o/a.webm', environment);
     player.goInactive();
     vi.advanceTimersByTime(pictureInPictureDelayMs);
     expect(pictureInPicture).not.toHaveBeenCalled();

@@ -1,10 +1,11 @@
+import { useAppServices } from '@/shell/AppServices';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { fileNameOfPath, iconBlue } from '@/shell/AppHelpers';
 import { useOwned } from '@/core/react';
 import { Icon } from '@/shell/icon/Icon';
 import { enterPictureInPictureMode } from '@/platform/videoPlayer';
-import { playerEnvironment, PlayerUiController, PlayerView, VideoController } from '@/playback';
+import { PlayerUiController, PlayerView, VideoController, type PlayerEnvironment } from '@/playback';
 import { DeviceFileSheet } from './DeviceFileSheet';
 import { DeviceViewerHeader } from './DeviceViewerHeader';
 import { useConfirmRemove } from './useConfirmRemove';
@@ -22,8 +23,11 @@ export class OfflinePlayer {
   closed = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(file: string) {
-    this.video = VideoController.fromFile(file);
+  constructor(
+    file: string,
+    private readonly environment: PlayerEnvironment,
+  ) {
+    this.video = VideoController.fromFile(file, environment);
   }
 
   async setUp(): Promise<PlayerUiController | null> {
@@ -55,7 +59,7 @@ export class OfflinePlayer {
 
   #enterPictureInPicture(): void {
     if (this.closed || !this.ui) return;
-    enterPictureInPictureMode(playerEnvironment().messenger);
+    enterPictureInPictureMode(this.environment.messenger);
     this.ui.play().catch(() => undefined);
   }
 
@@ -83,8 +87,9 @@ export function OfflineVideoPlayer({ file }: { file: string }) {
   const [inPictureInPicture, setInPictureInPicture] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const confirmRemove = useConfirmRemove();
+  const { messenger, lifecycle } = useAppServices();
   const player = useOwned({
-    create: () => new OfflinePlayer(file),
+    create: () => new OfflinePlayer(file, { messenger, lifecycle }),
     start: (owned) => {
       owned.setUp().then(
         (made) => made && setUi(made),
@@ -96,17 +101,17 @@ export function OfflineVideoPlayer({ file }: { file: string }) {
 
   useEffect(
     () =>
-      playerEnvironment().lifecycle.subscribe((state) => {
+      lifecycle.subscribe((state) => {
         if (state !== 'inactive') return;
         setInPictureInPicture(true);
         player.goInactive();
       }),
-    [player],
+    [player, lifecycle],
   );
 
   const enterOfflinePictureInPicture = () => {
     setInPictureInPicture(true);
-    enterPictureInPictureMode(playerEnvironment().messenger);
+    enterPictureInPictureMode(messenger);
   };
 
   return (

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AndroidControls } from './AndroidControls';
 import { IosControls } from './IosControls';
-import { usePlayerFacilities } from './PlayerFacilities';
+import { useAppServices } from '@/shell/AppServices';
 import { usePlayerUiController } from './PlayerUiControllerScope';
 import { VideoSurface } from './VideoSurface';
 import './player.css';
@@ -29,7 +29,7 @@ export function PlayerLayout(): ReactNode {
 
 function ChooseControls(): ReactNode {
   const controller = usePlayerUiController();
-  const { controlsPlatform } = usePlayerFacilities();
+  const { controlsPlatform } = useAppServices();
   if (!controller.controlsVisible) return null;
   if (controlsPlatform === 'android') return <AndroidControls />;
   return <IosControls backgroundColor={iosBarColor} iconColor={iosIconColor} />;

@@ -7,7 +7,9 @@ import { NavigatorView } from '@/shell/navigation';
 import { FakeHardwareBack } from '@/platform/navigation/fake';
 import { FakeSystemChrome } from '@/platform/systemChrome/fake';
 import { flush, playerKit } from '@/test/playerTestKit';
-import { PlayerFacilitiesProvider, type ControlsPlatform } from './PlayerFacilities';
+import type { ControlsPlatform } from './PlayerFacilities';
+import { AppServicesProvider } from '@/shell/AppServices';
+import { fakeAppServices } from '@/shell/test/fakeAppServices';
 import { PlayerUiController } from './PlayerUiController';
 import { PlayerView } from './PlayerView';
 import { VideoController } from './VideoController';
@@ -32,8 +34,13 @@ function setUp(options: { platform?: ControlsPlatform; screenMaySleep?: boolean 
     return shown ? <PlayerView controller={controller} /> : <p>no player</p>;
   }
   const view = render(
-    <PlayerFacilitiesProvider
-      facilities={{ systemChrome: chrome, keepOn, controlsPlatform: options.platform ?? 'android' }}
+    <AppServicesProvider
+      services={{
+        ...fakeAppServices().services,
+        systemChrome: chrome,
+        keepOn,
+        controlsPlatform: options.platform ?? 'android',
+      }}
     >
       <NavigatorView
         routes={{ '/': () => <Host /> }}
@@ -41,7 +48,7 @@ function setUp(options: { platform?: ControlsPlatform; screenMaySleep?: boolean 
         hardwareBack={back}
         navigatorRef={nav}
       />
-    </PlayerFacilitiesProvider>,
+    </AppServicesProvider>,
   );
   const fullScreenPages = () =>
     view.container.querySelectorAll('[data-testid="player-fullscreen-page"]').length;

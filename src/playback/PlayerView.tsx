@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useClosePage, useNavigator } from '@/shell/navigation';
-import { usePlayerFacilities, type PlayerFacilities } from './PlayerFacilities';
+import { useAppServices } from '@/shell/AppServices';
+import type { PlayerFacilities } from './PlayerFacilities';
 import { PlayerLayout } from './PlayerLayout';
 import type { PlayerUiController } from './PlayerUiController';
 import { PlayerUiControllerScope } from './PlayerUiControllerScope';
@@ -19,7 +20,7 @@ interface FullScreenState {
  */
 export function PlayerView({ controller }: { controller: PlayerUiController }): ReactNode {
   const navigator = useNavigator();
-  const facilities = usePlayerFacilities();
+  const facilities: PlayerFacilities = useAppServices();
   const held = useRef(controller);
   const page = useRef<FullScreenState>({ pageOpen: false, closePage: null, closeWanted: false });
   const latest = useRef({ navigator, facilities });

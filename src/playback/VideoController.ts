@@ -10,7 +10,7 @@ import {
 import { EventChannel, PlatformException, type MethodChannel } from '@/platform/channels';
 import type { AppLifecycleState } from '@/platform/lifecycle/AppLifecycle';
 import { videoEventChannelName, videoPlayerChannel } from '@/platform/videoPlayer/protocol';
-import { playerEnvironment, type PlayerEnvironment } from './playerEnvironment';
+import type { PlayerEnvironment } from './playerEnvironment';
 import {
   DataSourceType,
   VideoValue,
@@ -97,20 +97,20 @@ export class VideoController {
     readonly dataSource: string,
     readonly dataSourceType: DataSourceType,
     readonly subtitleSource: string | null,
-    private readonly environment: PlayerEnvironment | undefined,
+    private readonly environment: PlayerEnvironment,
   ) {}
 
   /** A network address, with an optional subtitle file (a local path) that the engine loads beside it. */
   static network(
     address: string,
-    subtitleSource: string | null = null,
-    environment?: PlayerEnvironment,
+    subtitleSource: string | null,
+    environment: PlayerEnvironment,
   ): VideoController {
     return new VideoController(address, DataSourceType.network, subtitleSource, environment);
   }
 
   /** A file on the device, by its path. */
-  static fromFile(path: string, environment?: PlayerEnvironment): VideoController {
+  static fromFile(path: string, environment: PlayerEnvironment): VideoController {
     return new VideoController(`file://${path}`, DataSourceType.file, null, environment);
   }
 
@@ -140,7 +140,7 @@ export class VideoController {
   }
 
   get #env(): PlayerEnvironment {
-    return this.environment ?? playerEnvironment();
+    return this.environment;
   }
 
   get #channel(): MethodChannel {

@@ -17,7 +17,6 @@ import { ApiMessageController, ShowApiResponse } from '@/service/ApiMessageContr
 import type { FolderItem } from '@/service/records';
 import { useCastDeviceDialog } from './castDeviceDialogOpener';
 import { ClosePlayer, PlayerLaunchController } from './PlayerLaunchController';
-import { playerEnvironment } from './playerEnvironment';
 import { PlayerView } from './PlayerView';
 import { SubtitleDialogs } from './SubtitleDialogs';
 import { SubtitlesController, SubtitlesFetch } from './SubtitlesController';
@@ -141,12 +140,12 @@ export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
   const services = useAppServices();
   const state = useOwned({
     create: () => {
-      const environment = playerEnvironment();
+      const environment = { messenger: services.messenger, lifecycle: services.lifecycle };
       return new VideoPlayerScreenState({
         item,
         preferences: loadPreferences,
         lifecycle: environment.lifecycle,
-        makeVideo: (address, subtitleSource) => VideoController.network(address, subtitleSource),
+        makeVideo: (address, subtitleSource) => VideoController.network(address, subtitleSource, environment),
         errorView: () => <PlayerErrorView />,
         enterPictureInPicture: () => {
           console.info('Picture-in-picture: "enterPictureInPictureMode" sent');

@@ -1,6 +1,6 @@
 // What the other subsystems may use of playback: they import it from here, never from playback's own modules.
 export { useCastDeviceDialog } from './castDeviceDialogOpener';
-export { playerEnvironment } from './playerEnvironment';
+export type { PlayerEnvironment } from './playerEnvironment';
 export { LaunchPlayer, PlayerLaunchController } from './PlayerLaunchController';
 export { PlayerUiController } from './PlayerUiController';
 export { PlayerView } from './PlayerView';

@@ -14,6 +14,9 @@ import type { StoragePermission } from '@/platform/permissions/StoragePermission
 import type { StoreReview } from '@/platform/storeReview/StoreReview';
 import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
 import type { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
+import type { MessengerEnd } from '@/platform/channels';
+import type { KeepOn } from '@/platform/keepOn/KeepOn';
+import type { SystemChrome } from '@/platform/systemChrome/SystemChrome';
 import type { ApiRepository } from '@/service/ApiRepository';
 import type { ServiceSettings } from '@/service/ServiceSettings';
 import type { FirstScreen } from './firstScreen';
@@ -49,6 +52,12 @@ export interface AppServices {
   readonly fileCache: FileCache;
   /** Paused and resumed: the downloads list reads its tasks again on resume. */
   readonly lifecycle: AppLifecycle;
+  /** The platform's channel end every video player talks through. */
+  readonly messenger: MessengerEnd;
+  readonly systemChrome: SystemChrome;
+  readonly keepOn: KeepOn;
+  /** Which controls the players show. */
+  readonly controlsPlatform: ControlsPlatform;
   /** The download engine behind the downloads list and keep-offline. */
   readonly downloadService: DownloadService;
   /** The rating count-down and its dialog, with its in-memory "appRated" flag. */
@@ -56,6 +65,9 @@ export interface AppServices {
   /** Told by the screens that can come first when they have shown. */
   readonly firstScreen: FirstScreen;
 }
+
+/** Which controls a player shows: the app is the Android app, so the theme reports Android everywhere. */
+export type ControlsPlatform = 'android' | 'other';
 
 const AppServicesContext = createContext<AppServices | null>(null);
 

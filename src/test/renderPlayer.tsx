@@ -3,7 +3,9 @@ import { vi } from 'vitest';
 import { FakeKeepOn } from '@/platform/keepOn/fake';
 import { NavigatorView } from '@/shell/navigation';
 import { FakeSystemChrome } from '@/platform/systemChrome/fake';
-import { PlayerFacilitiesProvider, type ControlsPlatform } from '@/playback/PlayerFacilities';
+import type { ControlsPlatform } from '@/playback/PlayerFacilities';
+import { AppServicesProvider } from '@/shell/AppServices';
+import { fakeAppServices } from '@/shell/test/fakeAppServices';
 import { PlayerUiController, type PlayerUiOptions } from '@/playback/PlayerUiController';
 import { PlayerView } from '@/playback/PlayerView';
 import { VideoController } from '@/playback/VideoController';
@@ -39,9 +41,9 @@ export async function renderPlayer(
     controlsPlatform: options.platform ?? 'android',
   };
   const view = render(
-    <PlayerFacilitiesProvider facilities={facilities}>
+    <AppServicesProvider services={{ ...fakeAppServices().services, ...facilities }}>
       <NavigatorView routes={{ '/': () => <PlayerView controller={controller} /> }} fallback={() => null} />
-    </PlayerFacilitiesProvider>,
+    </AppServicesProvider>,
   );
   /** Moves the fake clock on, letting channel replies and renders happen. */
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -17,8 +17,10 @@ import { NavigatorView } from '@/shell/navigation';
 import { createBrowserSystemChrome } from '@/platform/systemChrome/browser';
 import { browserVideoEngine, installBrowserVideoPlayer, textureRegistry } from '@/platform/videoPlayer';
 import type { TestCue } from '@/platform/videoPlayer';
-import { PlayerFacilitiesProvider, type ControlsPlatform } from '../PlayerFacilities';
-import { setPlayerEnvironment } from '../playerEnvironment';
+import { AppServicesProvider } from '@/shell/AppServices';
+import { fakeAppServices } from '@/shell/test/fakeAppServices';
+import type { ControlsPlatform } from '../PlayerFacilities';
+import type { PlayerEnvironment } from '../playerEnvironment';
 import { PlayerUiController } from '../PlayerUiController';
 import { PlayerView } from '../PlayerView';
 import { VideoController } from '../VideoController';
@@ -41,8 +43,14 @@ installBrowserVideoPlayer(platformMessenger.host, {
   textures: textureRegistry,
   readFile: (path) => fileSystem.readFile(path),
 });
-setPlayerEnvironment({ messenger: platformMessenger.app, lifecycle: createBrowserLifecycle() });
-const facilities = {
+const environment: PlayerEnvironment = {
+  messenger: platformMessenger.app,
+  lifecycle: createBrowserLifecycle(),
+};
+// The player's own facilities are the browser's; the app's other services, which the lab does not use, are fakes.
+const services = {
+  ...fakeAppServices().services,
+  ...environment,
   systemChrome: createBrowserSystemChrome(),
   keepOn: createBrowserKeepOn(),
   controlsPlatform,
@@ -67,7 +75,7 @@ const hook: PlayerLabHook = {
     engine?.addStreamTextTrack(video.textureId, label, language, cues);
   },
   async measurePlayer(src) {
-    const video = VideoController.network(src);
+    const video = VideoController.network(src, null, environment);
     // Shown as a texture view shows it: attached as soon as the texture exists.
     const host = document.createElement('div');
     host.className = 'qv-bench-host';
@@ -119,17 +127,17 @@ const trackCues = (n: number): TestCue[] => [{ start: 0, end: 3600, text: `Track
 
 /** The lab's video: from the network (with an optional side-loaded SRT) or copied onto the device first. */
 async function makeVideo(): Promise<VideoController> {
-  if (!fromDevice && sideLoadedSrt === null) return VideoController.network(source);
+  if (!fromDevice && sideLoadedSrt === null) return VideoController.network(source, null, environment);
   await fileSystem.createDirectory(labFolder, true);
   if (fromDevice) {
     const reply = await createFetchHttpClient().send({ method: 'GET', url: source, headers: [] });
     const path = `${labFolder}/${source.split('/').pop() ?? 'clip.webm'}`;
     await fileSystem.writeFile(path, reply.body);
-    return VideoController.fromFile(path);
+    return VideoController.fromFile(path, environment);
   }
   const srtPath = `${labFolder}/lab.srt`;
   await fileSystem.writeFile(srtPath, new TextEncoder().encode(sideLoadedSrt ?? ''));
-  return VideoController.network(source, srtPath);
+  return VideoController.network(source, srtPath, environment);
 }
 
 function LabPlayer(): ReactNode {
@@ -203,11 +211,11 @@ setupIonic();
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root');
 createRoot(container).render(
-  <PlayerFacilitiesProvider facilities={facilities}>
+  <AppServicesProvider services={services}>
     <NavigatorView
       routes={{ '/': () => <LabPlayer /> }}
       fallback={() => null}
       hardwareBack={createHistoryBack()}
     />
-  </PlayerFacilitiesProvider>,
+  </AppServicesProvider>,
 );

@@ -10,6 +10,9 @@ import { FakeDownloadService } from '@/platform/downloadService/fake';
 import { FakeFileCache } from '@/platform/fileCache/fake';
 import { FakeFileSystem } from '@/platform/fileSystem/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
+import { FakeKeepOn } from '@/platform/keepOn/fake';
+import { FakeSystemChrome } from '@/platform/systemChrome/fake';
+import { FakeVideoEngine } from '@/platform/videoPlayer/fake';
 import { FakeStoragePermission } from '@/platform/permissions/fake';
 import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeStoreReview } from '@/platform/storeReview/fake';
@@ -41,6 +44,10 @@ export function fakeFacilities(preferences: PreferencesStore) {
     fileCache: new FakeFileCache(),
     downloadService: new FakeDownloadService(),
     lifecycle: new FakeLifecycle(),
+    messenger: new FakeVideoEngine((task) => queueMicrotask(task)).end,
+    systemChrome: new FakeSystemChrome(),
+    keepOn: new FakeKeepOn(),
+    controlsPlatform: 'android' as const,
     ratingPrompt: new RatingPrompt({ preferences, storeReview }),
   };
 }
