@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appPreferenceKeys } from '@/shell/preferenceKeys';
+import { signedOutMark } from '@/service/ApiRepository';
 import { darkModeKey } from '@/shell/theme';
 import { FakePreferences } from '@/platform/preferences/fake';
 import {
@@ -43,7 +44,7 @@ describe('the stored position text', () => {
 describe('position keys', () => {
   it('include every key the app writes for itself', () => {
     expect(appPreferenceKeys).toEqual(expect.arrayContaining([watchedIdsKey, darkModeKey]));
-    for (const key of ['isDark', 'watchedIds', 'appRated', 'ratingLimit', 'storageWarned']) {
+    for (const key of ['isDark', 'watchedIds', 'appRated', 'ratingLimit', 'storageWarned', signedOutMark]) {
       expect(isPositionKey(key)).toBe(false);
     }
   });

@@ -12,4 +12,6 @@ export const appPreferenceKeys: readonly string[] = [
   'storageWarned',
   // The service settings of the last start, without the client secret, for starting offline.
   'startSettings',
+  // The mark of a sign-out whose deletes did not all succeed (kept by the service repository).
+  'signedOut',
 ];
