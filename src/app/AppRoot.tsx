@@ -110,8 +110,6 @@ export function createAppControllers(services: AppServices) {
   };
 }
 
-export type AppControllers = ReturnType<typeof createAppControllers>;
-
 /** One provider per controller, the first of the list outermost. */
 function ControllerProviders({
   controllers,

@@ -70,7 +70,7 @@ export function appRoutes(screens: { login: () => ReactNode }): Record<string, R
   };
 }
 
-export const fallbackRoute: RouteBuilder = () => <HomeScreen />;
+const fallbackRoute: RouteBuilder = () => <HomeScreen />;
 
 export interface AppViewProps {
   readonly hardwareBack: HardwareBack;

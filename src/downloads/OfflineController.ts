@@ -18,13 +18,13 @@ export type OfflineEvent = FetchOfflineFolder;
 
 export abstract class OfflineState extends Value {}
 
-export class OfflineInitial extends OfflineState {
+class OfflineInitial extends OfflineState {
   get description(): string {
     return 'offline initialising';
   }
 }
 
-export class OfflineLoading extends OfflineState {
+class OfflineLoading extends OfflineState {
   get description(): string {
     return 'offline loading';
   }
@@ -41,7 +41,7 @@ export class OfflineLoaded extends OfflineState {
   }
 }
 
-export const offlinePermissionRefusedText = 'Please grant storage permissions to the app';
+const offlinePermissionRefusedText = 'Please grant storage permissions to the app';
 
 /** `error` is the permission text or "". */
 export class OfflineError extends OfflineState {

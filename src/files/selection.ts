@@ -21,7 +21,7 @@ export function splitIds(selection: readonly FolderItem[]): { fileIds: string[];
   };
 }
 
-export type SelectionKind = 'zip' | 'cut';
+type SelectionKind = 'zip' | 'cut';
 export type ShownBar = SelectionKind | null;
 
 /** The zip and cut selections and the one bar on screen (the selection added to last). */

@@ -4,7 +4,7 @@ import type { PlayerUiController } from './PlayerUiController';
 import type { VideoController } from './VideoController';
 
 /** How long a first tap on a seek half waits for a second one. */
-export const doubleTapMs = 300;
+const doubleTapMs = 300;
 
 /**
  * The play/pause button of both control sets, decided on the video's current

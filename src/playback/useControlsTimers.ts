@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PlayerUiController } from './PlayerUiController';
 
-export const showAfterMs = 200;
-export const hideAfterMs = 3000;
-export const fullScreenPauseMs = 300;
+const showAfterMs = 200;
+const hideAfterMs = 3000;
+const fullScreenPauseMs = 300;
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -6,7 +6,7 @@ import { useAppTheme } from './theme';
 import { PlainText } from './PlainText';
 
 /** The drawer's entries: label, icon, and the route each opens over "/". */
-export const drawerEntries = [
+const drawerEntries = [
   { label: 'My Files', icon: 0xe2c7, route: '/home' },
   { label: 'Transfers', icon: 0xe2c0, route: '/transfers' },
   { label: 'Downloads', icon: 0xe2c4, route: '/downloads' },
@@ -65,7 +65,7 @@ export function DrawerMenuButton() {
  * The navigation drawer: the five top-level screens and dark mode. Back
  * closes it first; it also closes when another page covers its screen.
  */
-export function AppDrawer() {
+function AppDrawer() {
   const drawer = useDrawerControl();
   const navigator = useNavigator();
   const theme = useAppTheme();

@@ -10,7 +10,7 @@ export { formatByteSize, fileNameOfPath } from './byteSize';
 export { parseSubtitleTime, SubtitleTimeFormatError } from './subtitleTime';
 export { openUrl, CouldNotLaunchError } from './openUrl';
 export { ensureStoragePermission } from './storagePermission';
-export { fetchFileToLocalPath, SubtitleWithoutLinkError } from './fetchFile';
+export { fetchFileToLocalPath } from './fetchFile';
 export { showStorageNotice } from './StorageNotice';
 export { RatingPrompt } from './ratingPrompt';
 export { useDialogContext, type DialogContext } from './dialogs';

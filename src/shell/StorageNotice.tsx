@@ -7,8 +7,8 @@ import { Button } from './shellElements';
 /** Present once the notice has been acknowledged; only its presence counts. */
 export const storageWarnedKey = 'storageWarned';
 
-export const storageNoticeTitle = 'Important Update - v2.8.3';
-export const storageNoticeText =
+const storageNoticeTitle = 'Important Update - v2.8.3';
+const storageNoticeText =
   'As requested, starting this update, all the files saved offline will be stored on the external storage, ' +
   'inside Quorvane folder. This will let you access the files outside of the Android app. To enable this, the ' +
   'Android app will require Storage Permission. Files currently offline in the Android app (if you updated the ' +
@@ -61,7 +61,7 @@ export function showStorageNotice(context: DialogContext, facilities: StorageNot
  * The notice's button, after it closed the notice: opens the app's page in
  * the system settings (where there is one) and remembers the acknowledgement.
  */
-export function acknowledgeStorageNotice({ storagePermission, preferences }: StorageNoticeFacilities): void {
+function acknowledgeStorageNotice({ storagePermission, preferences }: StorageNoticeFacilities): void {
   storagePermission.openAppSettings().catch(() => undefined);
   void (async () => {
     await preferences.setBool(storageWarnedKey, true);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { DialogContext, DialogHandle } from './dialogs';
 
-export interface AlertButton {
+interface AlertButton {
   readonly text: string;
   /** Runs on the press, after the alert has closed (unless `keepOpen`), with the field's text. */
   readonly onPress?: (text: string) => void;
@@ -9,7 +9,7 @@ export interface AlertButton {
   readonly keepOpen?: boolean;
 }
 
-export interface AlertField {
+interface AlertField {
   readonly value?: string;
   readonly placeholder?: string;
   /** The field's accessible name. */

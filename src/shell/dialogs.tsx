@@ -13,7 +13,7 @@ import type { BackTarget, HardwareBack } from '@/platform/navigation';
 import './overlays.css';
 
 /** A dialog is a card in the middle of the screen, a sheet comes up from the bottom. */
-export type OverlayKind = 'dialog' | 'sheet';
+type OverlayKind = 'dialog' | 'sheet';
 
 /** What every overlay tells the stack: its name, its shape, and how it may go. */
 export interface OverlaySpec {

@@ -4,7 +4,7 @@ import type { FileCache } from '@/platform/fileCache/FileCache';
 import type { FileSystem } from '@/platform/fileSystem/FileSystem';
 
 /** A subtitle without an address to fetch it from. */
-export class SubtitleWithoutLinkError extends Error {
+class SubtitleWithoutLinkError extends Error {
   constructor() {
     super('The subtitle has no download link');
     this.name = 'SubtitleWithoutLinkError';

@@ -8,9 +8,9 @@ import type { Swiper } from 'swiper';
 import './imagePages.css';
 
 /** The zoom an image springs back into when the fingers lift. */
-export const restZoom = { min: 0.8, max: 5 } as const;
+const restZoom = { min: 0.8, max: 5 } as const;
 /** The zoom an image stays within while the fingers are down. */
-export const pinchZoom = { min: 0.64, max: 6 } as const;
+const pinchZoom = { min: 0.64, max: 6 } as const;
 
 /** Swiper's zoom settings for an image page: a gesture that ends outside springs back to these. */
 export const imagePageZoom = { minRatio: restZoom.min, maxRatio: restZoom.max } as const;

@@ -7,10 +7,10 @@ import { darkGrey } from './colors';
 import type { DialogContext } from './dialogs';
 import { Button } from './shellElements';
 
-export const appRatedKey = 'appRated';
+const appRatedKey = 'appRated';
 export const ratingLimitKey = 'ratingLimit';
 /** Counted actions between two prompts. */
-export const ratingInterval = 5;
+const ratingInterval = 5;
 
 /** What the prompt reads and writes: the preferences, and the store page it opens. */
 export interface RatingFacilities {

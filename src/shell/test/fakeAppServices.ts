@@ -26,7 +26,7 @@ import { FirstScreen } from '../firstScreen';
 import { LinkIntake } from '../linkIntake';
 import { RatingPrompt } from '../ratingPrompt';
 
-export const testSettings = {
+const testSettings = {
   webHost: 'https://quorvane.example',
   apiBase: 'https://quorvane.example/api',
   clientId: 'app',
