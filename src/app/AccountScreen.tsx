@@ -16,7 +16,6 @@ import {
 import { useContext, useEffect, useState } from 'react';
 import { useController, useControllerState } from '@/core/react';
 import { useNavigator } from '@/shell/navigation';
-import { clearToasts } from '@/platform/toast';
 import {
   AccountController,
   AccountError,
@@ -45,7 +44,7 @@ export function AccountScreen() {
   const freshness = useContext(AccountFreshnessContext);
   const state = useControllerState(account);
   const navigator = useNavigator();
-  const { appInfo } = useAppServices();
+  const { appInfo, toasts } = useAppServices();
   const [versionText, setVersionText] = useState('Getting...');
 
   useEffect(() => {
@@ -68,7 +67,7 @@ export function AccountScreen() {
     navigator.popUntil('/');
     // What was said to the user who leaves ("Fetching new data..." of this screen) is not left
     // over the sign-in screen.
-    clearToasts();
+    toasts.clear();
     auth.add(new LoggedOut());
   };
 

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { ToastBoard } from '@/shell/toast/ToastBoard';
 import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { setControllerObserver } from '@/core';
@@ -60,7 +61,12 @@ function renderApp(stored: Record<string, string>) {
   // lose its controllers to that nor start them twice.
   const view = render(
     <StrictMode>
-      <AppRoot services={services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />
+      <AppRoot
+        services={services}
+        toastBoard={new ToastBoard()}
+        hardwareBack={noHardwareBack}
+        analytics={noScreenAnalytics}
+      />
     </StrictMode>,
   );
   return { http, view };

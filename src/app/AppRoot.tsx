@@ -3,8 +3,8 @@ import type { AnyController } from '@/core';
 import { ControllerProvider, useOwned } from '@/core/react';
 import { AccountFreshness, AccountFreshnessContext } from './accountFreshness';
 import { DialogHost, DialogStack, DialogStackProvider } from '@/shell/dialogs';
-import { clearToasts, showToast } from '@/platform/toast';
 import { ToastHost } from '@/shell/toast/ToastHost';
+import type { ToastBoard } from '@/shell/toast/ToastBoard';
 import { AccountController } from '@/service/AccountController';
 import { ApiMessageController, isNotLoggedInError, ShowApiResponse } from '@/service/ApiMessageController';
 import { AppStarted, AuthAuthenticated, AuthController, AuthUnauthenticated } from '@/service/AuthController';
@@ -100,8 +100,8 @@ export function createAppControllers(services: AppServices) {
       // that listen show the same text, which the toast host takes once.
       messages.subscribe((state) => {
         if (!(state instanceof ShowApiResponse) || !isNotLoggedInError(state.apiStatus.message)) return;
-        clearToasts();
-        showToast(state.apiStatus.message ?? '');
+        services.toasts.clear();
+        services.toasts.show(state.apiStatus.message ?? '');
       });
       auth.add(new AppStarted());
       watchedItems.add(new LoadWatchedItems());
@@ -130,10 +130,12 @@ function ControllerProviders({
 
 export interface AppRootProps extends AppViewProps {
   readonly services: AppServices;
+  /** What shows the toasts of `services.toasts`. */
+  readonly toastBoard: ToastBoard;
 }
 
 /** The root of the view tree: owns the app-wide controllers and provides them by type. */
-export function AppRoot({ services, ...view }: AppRootProps) {
+export function AppRoot({ services, toastBoard, ...view }: AppRootProps) {
   const controllers = useOwned({
     create: () => createAppControllers(services),
     start: (owned) => owned.start(),
@@ -156,7 +158,7 @@ export function AppRoot({ services, ...view }: AppRootProps) {
                   <AppView {...view} />
                   <DialogHost stack={dialogs} />
                 </ThemeSwitcher>
-                <ToastHost />
+                <ToastHost toasts={toastBoard} />
               </AppFrame>
             </StartListingContext.Provider>
           </DialogStackProvider>

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { noHardwareBack } from '@/platform/navigation';
-import { RecordingToaster } from '@/platform/toast/fake';
+import { ToastBoard } from '@/shell/toast/ToastBoard';
 import { AppRoot } from './AppRoot';
 import { setupIonic } from '@/shell/ionic';
 import { fakeAppServices, rootListing } from '@/shell/test/fakeAppServices';
@@ -18,23 +18,25 @@ function renderHome() {
   const world = fakeAppServices({ stored: signedIn });
   world.http.replyJson(rootListing).replyJson(rootListing).replyJson(rootListing);
   world.preferences.setBool('storageWarned', true).catch(() => undefined);
-  render(<AppRoot services={world.services} hardwareBack={noHardwareBack} analytics={noScreenAnalytics} />);
+  render(
+    <AppRoot
+      services={world.services}
+      toastBoard={new ToastBoard()}
+      hardwareBack={noHardwareBack}
+      analytics={noScreenAnalytics}
+    />,
+  );
   return world;
 }
 
 describe('the home screen', () => {
   it('shows "You\'re offline" when the connection goes, and nothing when it comes back', async () => {
-    const toaster = new RecordingToaster();
     const world = renderHome();
+    const toaster = world.toasts;
     expect(await screen.findByText('Movies', {}, { timeout: 8000 })).toBeInTheDocument();
-    const undo = toaster.install();
-    try {
-      world.connectivity.set('none');
-      expect(toaster.texts).toEqual(["You're offline"]);
-      world.connectivity.set('wifi');
-      expect(toaster.texts).toEqual(["You're offline"]);
-    } finally {
-      undo();
-    }
+    world.connectivity.set('none');
+    expect(toaster.texts).toEqual(["You're offline"]);
+    world.connectivity.set('wifi');
+    expect(toaster.texts).toEqual(["You're offline"]);
   });
 });

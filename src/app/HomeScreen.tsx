@@ -5,7 +5,6 @@ import { FolderListView } from '@/files/FolderListView';
 import { useController } from '@/core/react';
 import { TransferAdd, TransferController } from '@/files/TransferController';
 import { useNavigator } from '@/shell/navigation';
-import { showToast } from '@/platform/toast';
 import { DrawerPage, useOpenDrawer } from '@/shell/AppDrawer';
 import { useAppServices } from '@/shell/AppServices';
 import { useDialogContext } from '@/shell/dialogs';
@@ -15,7 +14,7 @@ import { useDialogContext } from '@/shell/dialogs';
  * lost connection opens the offline library.
  */
 function useHomeIntake(): void {
-  const { linkIntake, connectivity, ratingPrompt } = useAppServices();
+  const { linkIntake, connectivity, ratingPrompt, toasts } = useAppServices();
   const transfers = useController(TransferController);
   const navigator = useNavigator();
   const dialogs = useDialogContext();
@@ -28,7 +27,7 @@ function useHomeIntake(): void {
   });
   const onConnectivityChanged = useEffectEvent((kind: string) => {
     if (kind !== 'none') return;
-    showToast("You're offline");
+    toasts.show("You're offline");
     navigator.popUntil('/');
     void navigator.pushNamed('/offline');
   });

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { ToastBoard } from '@/shell/toast/ToastBoard';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -71,7 +72,12 @@ function renderSignedOutApp(
   };
   render(
     <StrictMode>
-      <AppRoot services={services} hardwareBack={hardwareBack} analytics={noScreenAnalytics} />
+      <AppRoot
+        services={services}
+        toastBoard={new ToastBoard()}
+        hardwareBack={hardwareBack}
+        analytics={noScreenAnalytics}
+      />
     </StrictMode>,
   );
   return { http, loopback, hardwareBack };

@@ -46,7 +46,7 @@ function SigningIn({ onBack }: { onBack: () => void }) {
 }
 
 function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
-  const { settings, urlOpener } = useAppServices();
+  const { settings, urlOpener, toasts } = useAppServices();
   useFirstScreenShown();
   return (
     <div className="centered-column">
@@ -59,7 +59,7 @@ function LoginPage({ onAuthorize }: { onAuthorize: () => void }) {
       <p>New to Quorvane?</p>
       <Button
         fill="clear"
-        onClick={() => openUrl(urlOpener, `${settings.webHost}/register`).catch(() => undefined)}
+        onClick={() => openUrl({ urlOpener, toasts }, `${settings.webHost}/register`).catch(() => undefined)}
       >
         Register
       </Button>

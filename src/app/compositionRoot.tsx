@@ -16,6 +16,7 @@ import { prefetchScreens, prefetchSignedInHome } from './lazyScreens';
 import { RatingPrompt } from '@/shell/ratingPrompt';
 import { loadSettings } from './loadSettings';
 import { TransitionLogger } from './TransitionLogger';
+import { ToastBoard } from '@/shell/toast/ToastBoard';
 
 /**
  * The one place where the platform's implementations are chosen and the app
@@ -50,6 +51,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
     storedToken,
   );
 
+  const toastBoard = new ToastBoard();
   const services: AppServices = {
     repository,
     preferences,
@@ -80,10 +82,16 @@ export async function startApp(container: HTMLElement): Promise<void> {
     keepOn: platform.keepOn,
     // The app is the Android app: its players show the Android controls on every build.
     controlsPlatform: 'android',
+    toasts: toastBoard,
   };
 
   const app = (
-    <AppRoot services={services} hardwareBack={platform.hardwareBack} analytics={platform.analytics} />
+    <AppRoot
+      services={services}
+      toastBoard={toastBoard}
+      hardwareBack={platform.hardwareBack}
+      analytics={platform.analytics}
+    />
   );
   // Development runs every effect twice on mount, so a view that cannot stand it shows at once.
   createRoot(container).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);

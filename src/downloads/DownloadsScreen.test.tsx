@@ -6,7 +6,6 @@ import { FakeFileSystem } from '@/platform/fileSystem/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { NavigatorProvider } from '@/shell/navigation';
 import { RecordingNavigator } from '@/platform/navigation/fake';
-import { RecordingToaster } from '@/platform/toast/fake';
 import { ApiMessageController } from '@/service/ApiMessageController';
 import { DeviceDirectory } from '@/service/offlineDirectory';
 import { forwardDownloadProgress } from './appWiring';
@@ -45,7 +44,6 @@ function renderScreen({ permission = true } = {}) {
     lifecycle,
     connectivity: new FakeConnectivity(),
   };
-  undo.push(new RecordingToaster().install());
   const messages = new ApiMessageController({ add: () => undefined });
   const downloads = new DownloadsController(
     {

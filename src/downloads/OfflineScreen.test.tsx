@@ -7,7 +7,6 @@ import { FakeFileSystem } from '@/platform/fileSystem/fake';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { NavigatorProvider } from '@/shell/navigation';
 import { RecordingNavigator } from '@/platform/navigation/fake';
-import { RecordingToaster } from '@/platform/toast/fake';
 import { DeviceDirectory } from '@/service/offlineDirectory';
 import { AppServicesProvider } from '@/shell/AppServices';
 import { fakeAppServices } from '@/shell/test/fakeAppServices';
@@ -36,10 +35,9 @@ async function renderLibrary(
   for (const path of files) fileSystem.seed(path, 'bytes');
   await fileSystem.createDirectory(root, true);
   const connectivity = new FakeConnectivity('wifi');
-  const toaster = new RecordingToaster();
-  undo.push(toaster.install());
+  const { services: fakes, toasts: toaster } = fakeAppServices();
   const services = {
-    ...fakeAppServices().services,
+    ...fakes,
     downloadService: tasks,
     fileSystem,
     lifecycle: new FakeLifecycle(),

@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { useAppServices } from '@/shell/AppServices';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { DrawerMenuButton, DrawerPage } from '@/shell/AppDrawer';
 import { useController, useControllerState } from '@/core/react';
 import { Icon } from '@/shell/icon/Icon';
 import { useBackHandler, useNavigator, usePageVisible } from '@/shell/navigation';
-import { showToast } from '@/platform/toast';
 import {
   useConnectivityToasts,
   useFolderEntries,
@@ -44,6 +44,7 @@ export function OfflineScreen() {
   // The folder asked for last (null: the offline folder), also while it is still loading.
   const [shownPath, setShownPath] = useState<string | null>(null);
   const [sheet, setSheet] = useState<LibraryRow | null>(null);
+  const { toasts } = useAppServices();
   // The four start steps in their order: the task query, the connection, the first listing, the reports.
   const known = useKnownDownloads();
   const offline = useOfflineFlag();
@@ -84,7 +85,7 @@ export function OfflineScreen() {
       return true;
     }
     if (offline.current === true) {
-      showToast("You're currently offline!");
+      toasts.show("You're currently offline!");
       return true;
     }
     return false;

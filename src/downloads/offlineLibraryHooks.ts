@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppServices } from '@/shell/AppServices';
 import type { DirectoryEntry } from '@/platform/fileSystem/FileSystem';
-import { showToast } from '@/platform/toast';
 import { offlineRootPath } from './downloadsEnvironment';
 import { OfflineLoaded, type OfflineState } from './OfflineController';
 import { knownDownloads, noKnownDownloads, type KnownDownloads } from './offlineListing';
@@ -84,13 +83,13 @@ export function useOfflineFlag(): OfflineFlag {
 
 /** Each change of the connection while the library is open: the flag follows and a toast tells it. */
 export function useConnectivityToasts(offline: { current: boolean | null }): void {
-  const { connectivity } = useAppServices();
+  const { connectivity, toasts } = useAppServices();
   useEffect(
     () =>
       connectivity.subscribe((kind) => {
         offline.current = kind === 'none';
-        showToast(kind === 'none' ? "You're offline" : 'Back online!');
+        toasts.show(kind === 'none' ? "You're offline" : 'Back online!');
       }),
-    [offline, connectivity],
+    [offline, connectivity, toasts],
   );
 }

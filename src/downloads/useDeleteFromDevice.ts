@@ -1,7 +1,6 @@
 import { presentAlert } from '@/shell/alerts';
 import { useAppServices } from '@/shell/AppServices';
 import { useDialogContext } from '@/shell/dialogs';
-import { showToast } from '@/platform/toast';
 import { deleteFromOfflineFolder } from './downloadsEnvironment';
 import { FetchOfflineFolder, type OfflineController } from './OfflineController';
 import type { LibraryRow } from './offlineListing';
@@ -18,7 +17,7 @@ export function useDeleteFromDevice(
   folderPath: string | null,
 ): (row: LibraryRow) => void {
   const dialogs = useDialogContext();
-  const { fileSystem } = useAppServices();
+  const { fileSystem, toasts } = useAppServices();
 
   const deleteFromDevice = async (row: LibraryRow) => {
     try {
@@ -28,7 +27,7 @@ export function useDeleteFromDevice(
       return;
     }
     controller.add(new FetchOfflineFolder(folderPath));
-    showToast('Deleted from device!');
+    toasts.show('Deleted from device!');
   };
 
   return (row) => {

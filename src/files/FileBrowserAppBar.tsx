@@ -13,7 +13,6 @@ import { useAppServices } from '@/shell/AppServices';
 import { useDialogContext } from '@/shell/dialogs';
 import { useController, useControllerState } from '@/core/react';
 import { Icon } from '@/shell/icon/Icon';
-import { showToast } from '@/platform/toast';
 import { useDialogs } from './dialogs';
 import { FolderController, FolderCreate, FolderFetch, FolderLoaded } from './FolderController';
 import { UploadController, UploadFiles } from './UploadController';
@@ -116,6 +115,7 @@ export function AddFolderButton() {
   const folder = useController(FolderController);
   const state = useControllerState(folder);
   const { askText } = useDialogs();
+  const { toasts } = useAppServices();
   if (state.kind !== 'FolderLoaded' && state.kind !== 'FolderLoading') return null;
   const loaded = state instanceof FolderLoaded ? state : null;
 
@@ -129,7 +129,7 @@ export function AddFolderButton() {
         confirm: 'Add',
       },
       (name) => {
-        if (name.length === 0) return showToast('Folder name cannot be empty!');
+        if (name.length === 0) return toasts.show('Folder name cannot be empty!');
         folder.add(new FolderCreate(name, parentId));
       },
     );

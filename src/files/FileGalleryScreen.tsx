@@ -22,7 +22,6 @@ import { fitImageToPage, holdPinchWithinBounds, imagePageZoom } from '@/shell/im
 import { useController, useControllerLookup } from '@/core/react';
 import { Icon } from '@/shell/icon/Icon';
 import { useNavigator } from '@/shell/navigation';
-import { showToast } from '@/platform/toast';
 import type { Breadcrumb, FolderItem } from '@/service/records';
 import { useDialogs } from './dialogs';
 import { filesDialogText, filesMessage } from './filesTexts';
@@ -153,7 +152,7 @@ function useGalleryActionContext(
   const navigator = useNavigator();
   const folder = useController(FolderController);
   const lookUp = useControllerLookup();
-  const { clipboard, urlOpener } = useAppServices();
+  const { clipboard, urlOpener, toasts } = useAppServices();
   const { askChoice, askText } = useDialogs();
   const text = filesDialogText;
 
@@ -161,8 +160,8 @@ function useGalleryActionContext(
     () => ({
       breadcrumbs: galleryBreadcrumbs,
       controller: lookUp,
-      openItemWith: (image) => openElsewhere(urlOpener, linkOf(image)),
-      copyLink: (image) => copyItemLink(clipboard, image),
+      openItemWith: (image) => openElsewhere({ urlOpener, toasts }, linkOf(image)),
+      copyLink: (image) => copyItemLink({ clipboard, toasts }, image),
       showRenameDialog: (image) =>
         askText(
           {
@@ -173,7 +172,7 @@ function useGalleryActionContext(
             confirm: text.rename,
           },
           (name) => {
-            if (name.length === 0) return showToast(filesMessage.emptyName);
+            if (name.length === 0) return toasts.show(filesMessage.emptyName);
             image.name = name;
             redraw();
             folder.add(new FolderItemRename(image.id, name));
@@ -188,6 +187,18 @@ function useGalleryActionContext(
           },
         ),
     }),
-    [galleryBreadcrumbs, lookUp, clipboard, urlOpener, askText, askChoice, redraw, folder, navigator, text],
+    [
+      galleryBreadcrumbs,
+      lookUp,
+      clipboard,
+      urlOpener,
+      toasts,
+      askText,
+      askChoice,
+      redraw,
+      folder,
+      navigator,
+      text,
+    ],
   );
 }

@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useAppServices } from '@/shell/AppServices';
 import { useCallback, useState, type ReactNode } from 'react';
 import { placeholderTextStyle } from '@/shell/AppHelpers';
 import { useFirstScreenShown } from '@/shell/useFirstScreenShown';
 import { useController, useControllerListener, useControllerState } from '@/core/react';
 import { Icon } from '@/shell/icon/Icon';
 import { useBackHandler } from '@/shell/navigation';
-import { showToast } from '@/platform/toast';
 import { ApiMessageController, ApiResponseReceived, ShowApiResponse } from '@/service/ApiMessageController';
 import { ApiStatus, ItemType, type FolderItem, type FolderListing } from '@/service/records';
 import {
@@ -36,6 +36,7 @@ export function FolderListView({ children }: { children?: ReactNode }) {
   const messages = useController(ApiMessageController);
   const zip = useController(ZipController);
   const state = useControllerState(folder);
+  const { toasts } = useAppServices();
 
   // The listing shown last; kept while another folder loads or fails.
   const [shownListing, setShownListing] = useState<FolderListing | null>(null);
@@ -48,7 +49,7 @@ export function FolderListView({ children }: { children?: ReactNode }) {
   useRootListingOnce(folder);
 
   useControllerListener(messages, (message) => {
-    if (message instanceof ShowApiResponse) showToast(message.apiStatus.message ?? '');
+    if (message instanceof ShowApiResponse) toasts.show(message.apiStatus.message ?? '');
   });
   useControllerListener(zip, (zipState) => {
     if (zipState instanceof ZipLoaded) {
@@ -125,6 +126,7 @@ export function FolderListView({ children }: { children?: ReactNode }) {
 function useFolderBack(state: FolderState): (pressed: boolean) => void {
   const folder = useController(FolderController);
   const [backPressedOnce, setBackPressedOnce] = useState(false);
+  const { toasts } = useAppServices();
   const breadcrumbs = state instanceof FolderLoaded ? state.listing.breadcrumbs : [];
   const atTop = breadcrumbs.length <= 1;
   // At the top a second back press leaves: the handler steps aside for it.
@@ -137,7 +139,7 @@ function useFolderBack(state: FolderState): (pressed: boolean) => void {
       return true;
     }
     setBackPressedOnce(true);
-    showToast('Press back again to exit app');
+    toasts.show('Press back again to exit app');
     return true;
   }, intercepting);
 

@@ -9,7 +9,6 @@ import { ControllerProvider } from '@/core/react';
 import { FolderController, type FolderFetch } from '@/files/FolderController';
 import { NavigatorProvider } from '@/shell/navigation';
 import { RecordingNavigator } from '@/platform/navigation/fake';
-import { RecordingToaster } from '@/platform/toast/fake';
 import { ApiError } from '@/service/ApiError';
 import { ApiMessageController, ApiResponseReceived } from '@/service/ApiMessageController';
 import { AppStarted, AuthController, LoggedOut } from '@/service/AuthController';
@@ -22,13 +21,11 @@ setupIonic();
 const row = (id: string, status: string, progress: number, folderId = `fld-${id}`) =>
   new Transfer(id, `${id}.iso`, '', status, progress, folderId, null);
 
-let uninstallToaster: () => void = () => undefined;
-
 type ListReply = () => Transfer[] | ApiStatus | Error;
 
 /** The screen over real controllers; `lists` answers the list reads in turn, its last one repeating. */
 function renderScreen(lists: ListReply[], preferences = new FakePreferences()) {
-  const { services } = fakeAppServices({ preferences });
+  const { services, toasts: toaster } = fakeAppServices({ preferences });
   let reads = 0;
   const repository: TransferRepository = {
     fetchTransfers: () => {
@@ -55,8 +52,6 @@ function renderScreen(lists: ListReply[], preferences = new FakePreferences()) {
   const transfers = new TransferController(repository, ignore, messages, folders);
   const navigator = new RecordingNavigator();
   const dialogs = new DialogStack();
-  const toaster = new RecordingToaster();
-  uninstallToaster = toaster.install();
   // The app-wide controllers outlive the screen, as under the app root.
   const tree = (showing: boolean) => (
     <AppServicesProvider services={services}>
@@ -93,7 +88,6 @@ function renderScreen(lists: ListReply[], preferences = new FakePreferences()) {
 
 afterEach(() => {
   cleanup();
-  uninstallToaster();
   vi.useRealTimers();
 });
 

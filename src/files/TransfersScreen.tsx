@@ -24,7 +24,6 @@ import { useController, useControllerListener, useControllerState } from '@/core
 import { FolderController, FolderFetch } from '@/files/FolderController';
 import { Icon } from '@/shell/icon/Icon';
 import { useNavigator } from '@/shell/navigation';
-import { showToast } from '@/platform/toast';
 import { ApiMessageController, ShowApiResponse } from '@/service/ApiMessageController';
 import { AuthAuthenticated, AuthController } from '@/service/AuthController';
 import type { Transfer } from '@/service/records';
@@ -166,10 +165,11 @@ function TransferRow({ transfer }: { transfer: Transfer }) {
   const folders = useController(FolderController);
   const navigator = useNavigator();
   const { askChoice } = useDialogs();
+  const { toasts } = useAppServices();
 
   const openTransferFolder = () => {
     if (!finishedStatuses.has(transfer.status ?? '')) {
-      showToast('Transfer not finished yet!');
+      toasts.show('Transfer not finished yet!');
       return;
     }
     folders.add(new FolderFetch(transfer.folderId));
@@ -213,11 +213,11 @@ function AddTransferButton() {
   const state = useControllerState(transfers);
   const { askText } = useDialogs();
   const dialogs = useDialogContext();
-  const { ratingPrompt } = useAppServices();
+  const { ratingPrompt, toasts } = useAppServices();
 
   useControllerListener(messages, (message) => {
     if (message instanceof ShowApiResponse && message.apiStatus.message != null) {
-      showToast(message.apiStatus.message, { backgroundColor: darkGrey });
+      toasts.show(message.apiStatus.message, { backgroundColor: darkGrey });
     }
   });
 
@@ -230,7 +230,7 @@ function AddTransferButton() {
   const submitTransferLink = (src: string) => {
     // Nothing is trimmed: a link of blanks goes to the service, which answers for it.
     if (src.length === 0) {
-      showToast('Transfer src cannot be empty!');
+      toasts.show('Transfer src cannot be empty!');
       return;
     }
     transfers.add(new TransferAdd(src));

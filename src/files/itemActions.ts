@@ -3,7 +3,7 @@ import type { AnyController } from '@/core';
 import { DownloadsController, keepImageOffline, keepItemOffline } from '@/downloads';
 import type { ControllerType } from '@/core/react';
 import type { Clipboard } from '@/platform/clipboard/Clipboard';
-import { showToast } from '@/platform/toast';
+import type { Toaster } from '@/platform/toast';
 import type { Breadcrumb, FolderItem } from '@/service/records';
 import { filesMessage, galleryActionLabel, itemActionLabel } from './filesTexts';
 import type { ItemKind } from './itemKinds';
@@ -51,9 +51,12 @@ export function labelOf<C>(action: ItemAction<C>, item: FolderItem): string {
  * nothing, so the link goes on the clipboard whatever its scheme; the toast
  * does not wait for the clipboard.
  */
-export function copyItemLink(clipboard: Clipboard, item: FolderItem): void {
+export function copyItemLink(
+  { clipboard, toasts }: { readonly clipboard: Clipboard; readonly toasts: Toaster },
+  item: FolderItem,
+): void {
   if (typeof item.link === 'string') clipboard.writeText(item.link).catch(() => undefined);
-  showToast(filesMessage.linkCopied);
+  toasts.show(filesMessage.linkCopied);
 }
 
 const files: readonly ItemKind[] = ['file', 'video', 'image'];

@@ -1,7 +1,6 @@
-import { openUrl } from '@/shell/AppHelpers';
-import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
+import { openUrl, type UrlOpening } from '@/shell/AppHelpers';
 
 /** Opens an address in another app; openUrl tells the user itself when it cannot. */
-export function openElsewhere(opener: UrlOpener, address: string | null): void {
-  openUrl(opener, address ?? '').catch(() => undefined);
+export function openElsewhere(facilities: UrlOpening, address: string | null): void {
+  openUrl(facilities, address ?? '').catch(() => undefined);
 }

@@ -83,7 +83,7 @@ export function useFolderBrowser(shownListing: FolderListing | null) {
 
 /** "Zip Ready": the zip's link copied (with "Link Copied") or opened elsewhere. */
 function useZipReadyDialog(post: (message: string) => void): (location: string) => void {
-  const { clipboard, urlOpener } = useAppServices();
+  const { clipboard, urlOpener, toasts } = useAppServices();
   const { askTwoWays } = useDialogs();
   const text = filesDialogText;
   return useCallback(
@@ -98,9 +98,9 @@ function useZipReadyDialog(post: (message: string) => void): (location: string) 
             post(filesMessage.linkCopied);
           },
         ],
-        [text.download, () => openElsewhere(urlOpener, location)],
+        [text.download, () => openElsewhere({ urlOpener, toasts }, location)],
       ),
-    [askTwoWays, clipboard, post, text, urlOpener],
+    [askTwoWays, clipboard, post, text, urlOpener, toasts],
   );
 }
 
@@ -116,7 +116,7 @@ function useItemActionContext(
 ) {
   const folder = useController(FolderController);
   const lookUp = useControllerLookup();
-  const { clipboard, ratingPrompt, urlOpener } = useAppServices();
+  const { clipboard, ratingPrompt, urlOpener, toasts } = useAppServices();
   const { askChoice, askText } = useDialogs();
   const shellDialogs = useDialogContext();
   const { open: openCastDialog, dialog: castDialog } = useCastDeviceDialog();
@@ -127,9 +127,9 @@ function useItemActionContext(
     () => ({
       breadcrumbs,
       controller: lookUp,
-      openItemWith: (item) => openElsewhere(urlOpener, openAddressOf(item)),
+      openItemWith: (item) => openElsewhere({ urlOpener, toasts }, openAddressOf(item)),
       castItem: (item) => openCastDialog(item, 0),
-      copyLink: (item) => copyItemLink(clipboard, item),
+      copyLink: (item) => copyItemLink({ clipboard, toasts }, item),
       countDownRatingPrompt: () => {
         if (!ratingPrompt.isAppRated()) void ratingPrompt.countDownRatingPrompt(shellDialogs);
       },
@@ -165,6 +165,7 @@ function useItemActionContext(
       breadcrumbs,
       lookUp,
       clipboard,
+      toasts,
       post,
       askText,
       askChoice,
@@ -187,7 +188,7 @@ function useOpeners(shownListing: FolderListing | null, breadcrumbs: readonly Br
   const watched = useController(WatchedItemsController);
   const player = useController(PlayerLaunchController);
   const navigator = useNavigator();
-  const { urlOpener } = useAppServices();
+  const { urlOpener, toasts } = useAppServices();
 
   const openFolder = useCallback((item: FolderItem) => folder.add(new FolderFetch(item.id)), [folder]);
 
@@ -210,10 +211,10 @@ function useOpeners(shownListing: FolderListing | null, breadcrumbs: readonly Br
           return;
         }
         default:
-          openElsewhere(urlOpener, openAddressOf(item));
+          openElsewhere({ urlOpener, toasts }, openAddressOf(item));
       }
     },
-    [watched, player, shownListing, navigator, breadcrumbs, urlOpener],
+    [watched, player, shownListing, navigator, breadcrumbs, urlOpener, toasts],
   );
   return { openFolder, openItem };
 }

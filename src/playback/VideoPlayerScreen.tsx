@@ -11,7 +11,6 @@ import { fetchFileToLocalPath } from '@/shell/AppHelpers';
 import { useAppServices } from '@/shell/AppServices';
 import { useController, useControllerListener, useOwned } from '@/core/react';
 import { Icon } from '@/shell/icon/Icon';
-import { showToast } from '@/platform/toast';
 import { enterPictureInPictureMode } from '@/platform/videoPlayer';
 import { ApiMessageController, ShowApiResponse } from '@/service/ApiMessageController';
 import type { FolderItem } from '@/service/records';
@@ -155,7 +154,7 @@ export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
         fetchSubtitles: (itemId) => subtitles.add(new SubtitlesFetch(itemId)),
         openCastDialog: (castItem, startPositionMs) => cast.open(castItem, startPositionMs),
         fetchFileToLocalPath: (subtitle) => fetchFileToLocalPath(services, subtitle),
-        toast: (text) => showToast(text),
+        toast: (text) => services.toasts.show(text),
       });
     },
     start: (screen) => void screen.setUp(),
@@ -168,7 +167,8 @@ export function VideoPlayerScreen({ item }: { item: FolderItem }): ReactNode {
   useEffect(() => state.releaseReplaced(), [state, view]);
   useControllerListener(subtitles, (subtitlesState) => state.onSubtitlesState(subtitlesState));
   useControllerListener(messages, (message) => {
-    if (message instanceof ShowApiResponse && message.apiStatus.message) showToast(message.apiStatus.message);
+    if (message instanceof ShowApiResponse && message.apiStatus.message)
+      services.toasts.show(message.apiStatus.message);
   });
 
   const onAreaTap = (event: MouseEvent) => {

@@ -69,18 +69,17 @@ describe('parseSubtitleTime', () => {
 describe('openUrl', () => {
   const toaster = new RecordingToaster();
   const opener = new FakeUrlOpener();
-  const undo = [toaster.install()];
+  const facilities = { urlOpener: opener, toasts: toaster };
   afterEach(() => {
     toaster.shown.length = 0;
     opener.opened.length = 0;
     opener.refuse.clear();
   });
-  afterAll(() => undo.forEach((step) => step()));
 
   it.each(['https://quorvane.example/register', 'http://127.0.0.1:4330/dl/abc?sig=1'])(
     'hands the web address %s to another app without a toast',
     async (address) => {
-      await openUrl(opener, address);
+      await openUrl(facilities, address);
       expect(opener.opened).toEqual([address]);
       expect(toaster.texts).toEqual([]);
     },
@@ -95,7 +94,7 @@ describe('openUrl', () => {
     ['text that is no address', 'not a link', false],
   ])('refuses %s with "Could not launch."', async (_case, address, refusedByOpener) => {
     if (refusedByOpener) opener.refuse.add(address);
-    const failure = openUrl(opener, address);
+    const failure = openUrl(facilities, address);
     await expect(failure).rejects.toThrow(CouldNotLaunchError);
     await expect(failure).rejects.toThrow(`Could not launch ${address}`);
     expect(toaster.texts).toEqual(['Could not launch.']);

@@ -8,7 +8,7 @@ import { brandColor, darkGrey, iconBlue } from './colors';
 
 export { formatByteSize, fileNameOfPath } from './byteSize';
 export { parseSubtitleTime, SubtitleTimeFormatError } from './subtitleTime';
-export { openUrl, CouldNotLaunchError } from './openUrl';
+export { openUrl, CouldNotLaunchError, type UrlOpening } from './openUrl';
 export { ensureStoragePermission } from './storagePermission';
 export { fetchFileToLocalPath } from './fetchFile';
 export { showStorageNotice } from './StorageNotice';

@@ -17,6 +17,7 @@ import type { AppLifecycle } from '@/platform/lifecycle/AppLifecycle';
 import type { MessengerEnd } from '@/platform/channels';
 import type { KeepOn } from '@/platform/keepOn/KeepOn';
 import type { SystemChrome } from '@/platform/systemChrome/SystemChrome';
+import type { Toaster } from '@/platform/toast/Toast';
 import type { ApiRepository } from '@/service/ApiRepository';
 import type { ServiceSettings } from '@/service/ServiceSettings';
 import type { FirstScreen } from './firstScreen';
@@ -62,6 +63,8 @@ export interface AppServices {
   readonly downloadService: DownloadService;
   /** The rating count-down and its dialog, with its in-memory "appRated" flag. */
   readonly ratingPrompt: RatingPrompt;
+  /** Short notices over the screen, shown by the root's `ToastHost`. */
+  readonly toasts: Toaster;
   /** Told by the screens that can come first when they have shown. */
   readonly firstScreen: FirstScreen;
 }

@@ -1,5 +1,11 @@
-import { showToast } from '@/platform/toast';
+import type { Toaster } from '@/platform/toast';
 import type { UrlOpener } from '@/platform/urlOpener/UrlOpener';
+
+/** What opening an address elsewhere reaches: the opener, and the toaster that says when it cannot. */
+export interface UrlOpening {
+  readonly urlOpener: UrlOpener;
+  readonly toasts: Toaster;
+}
 
 /** The address could not be handed to another app (the user saw "Could not launch."). */
 export class CouldNotLaunchError extends Error {
@@ -21,10 +27,10 @@ function isWebAddress(address: string): boolean {
  * http or https address, or that no app takes, shows "Could not launch." and
  * fails with `CouldNotLaunchError`.
  */
-export async function openUrl(opener: UrlOpener, address: string): Promise<void> {
-  if (!isWebAddress(address) || !(await opener.canOpen(address))) {
-    showToast('Could not launch.');
+export async function openUrl({ urlOpener, toasts }: UrlOpening, address: string): Promise<void> {
+  if (!isWebAddress(address) || !(await urlOpener.canOpen(address))) {
+    toasts.show('Could not launch.');
     throw new CouldNotLaunchError(address);
   }
-  await opener.open(address);
+  await urlOpener.open(address);
 }

@@ -3,6 +3,7 @@ import { expect } from 'vitest';
 import { setControllerObserver, type AnyController } from '@/core';
 import { AppRoot } from '@/app/AppRoot';
 import { fakeAppServices } from '@/shell/test/fakeAppServices';
+import { ToastBoard } from '@/shell/toast/ToastBoard';
 import { noScreenAnalytics } from '@/platform/analytics/ScreenAnalytics';
 import { FakeHardwareBack } from '@/platform/navigation/fake';
 import { FolderFetch } from '@/files/FolderController';
@@ -48,7 +49,12 @@ export function renderFileBrowser() {
     onError: () => undefined,
   });
   const view = render(
-    <AppRoot services={world.services} hardwareBack={back} analytics={noScreenAnalytics} />,
+    <AppRoot
+      services={world.services}
+      toastBoard={new ToastBoard()}
+      hardwareBack={back}
+      analytics={noScreenAnalytics}
+    />,
   );
   return { ...world, back, events, view };
 }

@@ -34,36 +34,3 @@ export interface Toaster {
   /** Takes away the toast showing and those waiting. */
   clear(): void;
 }
-
-export class ToastHostMissingError extends Error {
-  constructor() {
-    super('showToast() was called with no ToastHost mounted');
-    this.name = 'ToastHostMissingError';
-  }
-}
-
-const installed: Toaster[] = [];
-
-/**
- * Makes `toaster` the one `showToast` reaches until the returned function is
- * called (ToastHost installs itself while mounted; tests install a fake).
- */
-export function installToaster(toaster: Toaster): () => void {
-  installed.push(toaster);
-  return () => {
-    const index = installed.lastIndexOf(toaster);
-    if (index >= 0) installed.splice(index, 1);
-  };
-}
-
-/** Takes away the toasts of the latest installed host, showing and waiting; none mounted, nothing. */
-export function clearToasts(): void {
-  installed.at(-1)?.clear();
-}
-
-/** Shows `text` as a toast through the latest installed host. */
-export function showToast(text: string, options?: ToastOptions): void {
-  const toaster = installed.at(-1);
-  if (!toaster) throw new ToastHostMissingError();
-  toaster.show(text, options);
-}

@@ -1,6 +1,6 @@
-import { installToaster, type ToastOptions, type Toaster } from './Toast';
+import type { ToastOptions, Toaster } from './Toast';
 
-/** Records toasts instead of showing them; `install()` routes showToast here. */
+/** Records toasts instead of showing them. */
 export class RecordingToaster implements Toaster {
   readonly shown: Array<{ readonly text: string; readonly options?: ToastOptions }> = [];
 
@@ -17,10 +17,5 @@ export class RecordingToaster implements Toaster {
 
   get texts(): string[] {
     return this.shown.map((toast) => toast.text);
-  }
-
-  /** Makes showToast reach this recorder until the returned function is called. */
-  install(): () => void {
-    return installToaster(this);
   }
 }

@@ -1,10 +1,1 @@
-export {
-  clearToasts,
-  defaultToastStyle,
-  installToaster,
-  showToast,
-  ToastHostMissingError,
-  type ToastOptions,
-  type ToastStyle,
-  type Toaster,
-} from './Toast';
+export { defaultToastStyle, type ToastOptions, type ToastStyle, type Toaster } from './Toast';

@@ -18,6 +18,7 @@ import { FakePreferences } from '@/platform/preferences/fake';
 import { FakeStoreReview } from '@/platform/storeReview/fake';
 import { FakeUrlOpener } from '@/platform/urlOpener/fake';
 import { FakeSecureStore } from '@/platform/secureStore/fake';
+import { RecordingToaster } from '@/platform/toast/fake';
 import { ApiClient } from '@/service/ApiClient';
 import { ApiRepository } from '@/service/ApiRepository';
 import type { PreferencesStore } from '@/platform/preferences/PreferencesStore';
@@ -49,6 +50,8 @@ export function fakeFacilities(preferences: PreferencesStore) {
     keepOn: new FakeKeepOn(),
     controlsPlatform: 'android' as const,
     ratingPrompt: new RatingPrompt({ preferences, storeReview }),
+    /** Records the texts shown. */
+    toasts: new RecordingToaster(),
   };
 }
 
@@ -67,6 +70,7 @@ export function fakeAppServices(
   const links = new FakeIncomingLinks();
   const appInfo = new FakeAppInfo();
   const filePicker = new FakeFilePicker();
+  const facilities = fakeFacilities(preferences);
   const services: AppServices = {
     repository,
     preferences,
@@ -79,10 +83,11 @@ export function fakeAppServices(
     clipboard: new FakeClipboard(),
     filePicker,
     loadCastServices: () => Promise.resolve(fakeCastServices()),
-    ...fakeFacilities(preferences),
+    ...facilities,
     firstScreen: new FirstScreen(),
   };
-  return { services, http, preferences, connectivity, links, appInfo, secureStore, filePicker };
+  const { toasts } = facilities;
+  return { services, http, preferences, connectivity, links, appInfo, secureStore, filePicker, toasts };
 }
 
 /** A cloud root with one folder, "Movies". */

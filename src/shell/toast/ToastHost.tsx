@@ -1,58 +1,22 @@
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import {
-  defaultToastStyle,
-  installToaster,
-  type ToastOptions,
-  type ToastStyle,
-} from '@/platform/toast/Toast';
-import { ListenerSet } from '@/platform/ListenerSet';
-import { ToastQueue } from './ToastQueue';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { defaultToastStyle, type ToastOptions, type ToastStyle } from '@/platform/toast/Toast';
+import type { ToastBoard } from './ToastBoard';
 
 export interface ToastHostProps {
+  /** The app's toaster, whose toasts this host shows. */
+  readonly toasts: ToastBoard;
   readonly children?: ReactNode;
   /** Changes to the house style, for every toast shown through this host. */
   readonly style?: Partial<ToastStyle>;
 }
 
-/** The queue with a way to tell the view of its changes. */
-class ShownToasts {
-  readonly queue = new ToastQueue();
-  readonly #listeners = new ListenerSet();
-  #snapshot = this.queue.showing;
-
-  subscribe(listener: () => void): () => void {
-    return this.#listeners.add(listener);
-  }
-
-  get showing() {
-    return this.#snapshot;
-  }
-
-  change(act: (queue: ToastQueue) => void): void {
-    act(this.queue);
-    if (this.queue.showing === this.#snapshot) return;
-    this.#snapshot = this.queue.showing;
-    this.#listeners.emit();
-  }
-}
-
 /**
- * Shows the toasts of `showToast` over everything below it, centred on the
+ * Shows the toasts of `toasts` over everything below it, centred on the
  * screen, one at a time: a new toast waits until the one showing has had its
  * time. Taps go through them to what lies under.
  */
-export function ToastHost({ children, style }: ToastHostProps): ReactNode {
-  const [toasts] = useState(() => new ShownToasts());
+export function ToastHost({ toasts, children, style }: ToastHostProps): ReactNode {
   const house = { ...defaultToastStyle, ...style };
-
-  useEffect(
-    () =>
-      installToaster({
-        show: (text, options = {}) => toasts.change((queue) => void queue.add(text, options)),
-        clear: () => toasts.change((queue) => queue.clear()),
-      }),
-    [toasts],
-  );
 
   const toast = useSyncExternalStore(
     (listener) => toasts.subscribe(listener),
@@ -61,7 +25,7 @@ export function ToastHost({ children, style }: ToastHostProps): ReactNode {
   const duration = toast?.options.duration ?? house.duration;
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => toasts.change((queue) => queue.done(toast.id)), duration);
+    const timer = setTimeout(() => toasts.done(toast.id), duration);
     return () => clearTimeout(timer);
   }, [toasts, toast, duration]);
 

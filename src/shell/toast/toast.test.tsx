@@ -1,15 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
-import { RecordingToaster } from '@/platform/toast/fake';
-import { clearToasts, showToast, ToastHostMissingError } from '@/platform/toast/Toast';
+import { ToastBoard } from './ToastBoard';
 import { ToastHost } from './ToastHost';
 
 describe('ToastHost', () => {
-  beforeEach(() => vi.useFakeTimers());
+  let toasts: ToastBoard;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    toasts = new ToastBoard();
+  });
   afterEach(() => vi.useRealTimers());
 
   it('shows a toast with the house defaults, as literal text, for 2.3 s', () => {
-    render(<ToastHost>app</ToastHost>);
-    act(() => showToast('<b>Folder</b> & "done"'));
+    render(<ToastHost toasts={toasts}>app</ToastHost>);
+    act(() => toasts.show('<b>Folder</b> & "done"'));
 
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('<b>Folder</b> & "done"');
@@ -40,13 +43,13 @@ describe('ToastHost', () => {
   });
 
   it('queues a new toast behind the one showing, which keeps its time; each keeps its own options', () => {
-    render(<ToastHost />);
-    act(() => showToast('first'));
+    render(<ToastHost toasts={toasts} />);
+    act(() => toasts.show('first'));
     act(() => {
       vi.advanceTimersByTime(2000);
     });
-    act(() => showToast('second', { duration: 1000, backgroundColor: '#ff0000', textColor: '#000000' }));
-    act(() => showToast('first'));
+    act(() => toasts.show('second', { duration: 1000, backgroundColor: '#ff0000', textColor: '#000000' }));
+    act(() => toasts.show('first'));
     expect(screen.getByRole('status').textContent).toBe('first');
     act(() => {
       vi.advanceTimersByTime(300);
@@ -68,29 +71,17 @@ describe('ToastHost', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('clearToasts takes away the toast showing and those waiting', () => {
-    render(<ToastHost />);
+  it('clear takes away the toast showing and those waiting', () => {
+    render(<ToastHost toasts={toasts} />);
     act(() => {
-      showToast('Fetching new data...');
-      showToast('Delete success!');
+      toasts.show('Fetching new data...');
+      toasts.show('Delete success!');
     });
-    act(() => clearToasts());
+    act(() => toasts.clear());
     expect(screen.queryByRole('status')).toBeNull();
     act(() => {
       vi.advanceTimersByTime(5000);
     });
     expect(screen.queryByRole('status')).toBeNull();
-  });
-});
-
-describe('showToast routing', () => {
-  it('fails plainly with no host, and reaches an installed recorder', () => {
-    expect(() => showToast('lost')).toThrow(ToastHostMissingError);
-    const toasts = new RecordingToaster();
-    const uninstall = toasts.install();
-    showToast('Could not launch.');
-    uninstall();
-    expect(toasts.texts).toEqual(['Could not launch.']);
-    expect(() => showToast('lost')).toThrow(ToastHostMissingError);
   });
 });
