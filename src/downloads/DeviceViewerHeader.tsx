@@ -23,7 +23,7 @@ export function DeviceViewerHeader({ title, onOptions, children }: DeviceViewerH
   const navigator = useNavigator();
   return (
     <IonHeader className="qv-transparent-header">
-      <IonToolbar className="qv-transparent-toolbar">
+      <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => navigator.pop()}>
             <Icon codePoint={icons.back} mirrorInRtl />

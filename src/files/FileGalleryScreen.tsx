@@ -57,7 +57,7 @@ export function FileGalleryScreen({ images: given, startIndex, galleryBreadcrumb
 
   return (
     <>
-      <IonHeader className="qv-gallery-header qv-image-pages-header">
+      <IonHeader className="qv-gallery-header qv-transparent-header">
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigator.pop()}>
