@@ -8,7 +8,8 @@
  *
  * prints its origin as one JSON line and serves
  * - GET /large.bin (the given size) and /warm.bin (1 MiB): random bytes with a
- *   strong ETag, whole or from "Range: bytes=N-" (If-Range honoured, 416 past the end);
+ *   strong ETag, whole or as one range "bytes=a-b" or "bytes=a-" (If-Range honoured,
+ *   416 past the end);
  * - GET /__sent: body bytes handed to the network since the last POST /__reset
  *   (a write counts once the kernel has taken all of it).
  * Every reply allows any origin, as the bench page fetches from another one.
@@ -58,19 +59,28 @@ function sendBody(res: ServerResponse, body: Buffer): void {
 
 function serveFile(req: IncomingMessage, res: ServerResponse, file: { data: Buffer; etag: string }): void {
   const { data, etag } = file;
-  const range = /^bytes=(\d+)-$/.exec(req.headers.range ?? '');
+  const asked = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
   const ifRange = req.headers['if-range'];
-  const start = range && (ifRange === undefined || ifRange === etag) ? Number(range[1]) : 0;
+  const ranged =
+    asked !== null &&
+    (ifRange === undefined || ifRange === etag) &&
+    (asked[2] === '' || Number(asked[2]) >= Number(asked[1]));
   const headers = { 'Accept-Ranges': 'bytes', ETag: etag, 'Content-Type': 'application/octet-stream' };
-  if (start >= data.length && start > 0) {
+  if (!ranged) {
+    res.writeHead(200, { ...headers, 'Content-Length': String(data.length) });
+    return sendBody(res, data);
+  }
+  const start = Number(asked[1]);
+  if (start >= data.length) {
     res.writeHead(416, { ...headers, 'Content-Range': `bytes */${data.length}`, 'Content-Length': '0' });
     return void res.end();
   }
-  const body = data.subarray(start);
-  res.writeHead(start > 0 ? 206 : 200, {
+  const end = asked[2] === '' ? data.length - 1 : Math.min(Number(asked[2]), data.length - 1);
+  const body = data.subarray(start, end + 1);
+  res.writeHead(206, {
     ...headers,
     'Content-Length': String(body.length),
-    ...(start > 0 ? { 'Content-Range': `bytes ${start}-${data.length - 1}/${data.length}` } : {}),
+    'Content-Range': `bytes ${start}-${end}/${data.length}`,
   });
   sendBody(res, body);
 }

@@ -1,26 +1,21 @@
 import { IdleDeadline } from '../../http/idleDeadline';
-import { workerFile, type SyncAccessHandle } from './opfsPaths';
-import { planReply, requestHeaders, type StagedState } from './replyPlan';
+import { planReply, requestHeaders, windowBytes, type StagedState } from './replyPlan';
+import { StagingWriter } from './stagingWriter';
+import { TransferError } from './transferError';
 
 /**
- * Each chunk is written where it belongs as it arrives; the file is flushed
- * after every 16 MiB, and at least every 200 ms on a slow link: few flushes on
- * a fast link, little lost to a crash on a slow one.
+ * The file is asked for in windows (bounded ranges, `windowBytes`), the next
+ * one asked as soon as the current one's reply has come: at most two requests
+ * are out, so what the sockets' buffers and the browser's response pipes hold
+ * when the transfer stops, which the next transfer must fetch again, is at most
+ * two windows, whatever the buffers' sizes.
  *
- * The read loop never yields on purpose: while the browser holds received bytes
- * each read is answered at once, and a stop (a pause, a cut connection) is heard
- * only once they are all written, so nothing received is fetched again (on a
- * link faster than the device can write, that can hold a pause back a while).
+ * Each chunk goes to the staging file's writer (a worker of its own, which
+ * flushes as it goes) as it arrives, in order; a stop writes what was handed
+ * over before the file closes. This thread only reads: the browser hands a
+ * reply's bytes over on it, so a write here would hold the next window back.
  */
-const flushEveryBytes = 16 << 20;
-const flushEveryMs = 200;
-
-export class TransferError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TransferError';
-  }
-}
+export { TransferError };
 
 export interface TransferHooks {
   /** Rejects when the bytes still to come do not fit on the device. */
@@ -39,12 +34,14 @@ export interface TransferTask {
 }
 
 /**
- * Fetches what is missing of one task into its staging file (opened with a
- * sync access handle, written in place, flushed as it goes) and closes it.
+ * Fetches what is missing of one task into its staging file (written in
+ * place, flushed as it goes) and closes it.
  * Resolves when the staging file holds the whole file; rejects with a
  * `TransferError` when the server or the network fails, or when a reply sends
  * nothing for `idleLimitMs` (no headers yet, or a body that stopped), or with
  * the signal's reason when aborted. The bytes already written stay in any case.
+ * `onEntity` and `checkSpace` run once, with the first reply (again only when
+ * the server sends another file than the one staged).
  */
 export async function runTransfer(
   task: TransferTask,
@@ -53,19 +50,30 @@ export async function runTransfer(
   idleLimitMs: number,
   hooks: TransferHooks,
 ): Promise<void> {
-  const access = await workerFile(staging).createSyncAccessHandle();
+  let total = -1;
+  const writer = await StagingWriter.open(staging, (at) => hooks.onProgress(at, total));
   const deadline = new IdleDeadline(
     idleLimitMs,
     () => new TransferError(`the server sent nothing for ${Math.round(idleLimitMs / 100) / 10} s`),
     signal,
   );
+  let failure: unknown;
+  // The request asked ahead of the one being read, dropped if the transfer stops.
+  let ahead: WindowRequest | undefined;
   try {
-    let state: StagedState = { staged: access.getSize(), etag: task.etag, totalBytes: task.totalBytes };
-    // At most one restart: the request after it asks for the whole file.
-    for (let attempt = 0; attempt < 2; attempt++) {
-      const reply = await fetchOrFail(task.url, state, signal, deadline);
+    let state: StagedState = { staged: writer.at, etag: task.etag, totalBytes: task.totalBytes };
+    let entityTold = false;
+    // At most one restart: the file is then asked for from its first byte, and
+    // a second mismatch means it keeps changing (or the server cannot say).
+    let restarts = 0;
+    let asked = askWindow(task.url, state, deadline);
+    for (;;) {
+      const reply = await replyOf(asked, signal, deadline);
       deadline.alive();
-      const plan = planReply(state, { status: reply.status, header: (name) => reply.headers.get(name) });
+      const plan = planReply(
+        { ...state, staged: asked.from },
+        { status: reply.status, header: (name) => reply.headers.get(name) },
+      );
       if (plan.kind === 'fail') {
         await reply.body?.cancel().catch(() => undefined);
         throw new TransferError(plan.message);
@@ -76,37 +84,75 @@ export async function runTransfer(
       }
       if (plan.kind === 'restart') {
         await reply.body?.cancel().catch(() => undefined);
-        access.truncate(0);
-        access.flush();
+        if (++restarts > 1) throw new TransferError('the server would not send the file from the start');
+        await writer.restart();
         state = { staged: 0, etag: '', totalBytes: -1 };
         hooks.onEntity('', '', -1);
+        entityTold = false;
+        asked = askWindow(task.url, state, deadline);
         continue;
       }
-      if (plan.offset === 0 && state.staged > 0) {
-        access.truncate(0);
-        access.flush();
-      }
-      hooks.onEntity(reply.headers.get('etag') ?? '', reply.headers.get('last-modified') ?? '', plan.total);
-      if (plan.total >= 0 && hooks.checkSpace) {
-        // The device's own wait is not the server's silence.
-        deadline.hold();
-        try {
-          await hooks.checkSpace(plan.total - plan.offset);
-        } catch (error) {
-          await reply.body?.cancel().catch(() => undefined);
-          throw error;
+      // A whole file (a 200) replaces what was staged before it.
+      if (plan.offset === 0 && writer.at > 0) await writer.restart();
+      if (!entityTold || plan.offset === 0) {
+        // A continuing reply without an ETag still continues the bytes the known one names.
+        const etag = reply.headers.get('etag') ?? (plan.offset > 0 ? state.etag : '');
+        state = { staged: plan.offset, etag, totalBytes: plan.total };
+        total = plan.total;
+        hooks.onEntity(etag, reply.headers.get('last-modified') ?? '', plan.total);
+        entityTold = true;
+        if (plan.total >= 0 && hooks.checkSpace) {
+          // The device's own wait is not the server's silence.
+          deadline.hold();
+          try {
+            await hooks.checkSpace(plan.total - plan.offset);
+          } catch (error) {
+            await reply.body?.cancel().catch(() => undefined);
+            throw error;
+          }
+          deadline.alive();
         }
-        deadline.alive();
       }
-      await pump(reply, access, plan.offset, plan.total, signal, deadline, hooks);
-      return;
+      const more = plan.end >= 0 && (plan.total < 0 || plan.end < plan.total);
+      if (more) ahead = askWindow(task.url, { ...state, staged: plan.end }, deadline);
+      await pump(reply, writer, plan.end, total, signal, deadline);
+      if (!ahead) return;
+      asked = ahead;
+      ahead = undefined;
     }
-    throw new TransferError('the server would not send the file from the start');
+  } catch (error) {
+    failure = error;
+    throw error;
   } finally {
+    ahead?.abort.abort();
     deadline.end();
-    access.flush();
-    access.close();
+    // What was handed over is written before the file closes, also when the transfer stops.
+    const closing = writer.close();
+    if (failure === undefined) await closing;
+    else await closing.catch(() => undefined);
   }
+}
+
+/** One request for a window of the file, under way. */
+interface WindowRequest {
+  /** The first byte asked for. */
+  readonly from: number;
+  readonly reply: Promise<Response>;
+  /** Drops the request (and its body) once it is no longer wanted. */
+  readonly abort: AbortController;
+}
+
+function askWindow(url: string, state: StagedState, deadline: IdleDeadline): WindowRequest {
+  const abort = new AbortController();
+  const reply = fetch(url, {
+    cache: 'no-store',
+    headers: requestHeaders(state, windowBytes(state.totalBytes)),
+    signal: AbortSignal.any([deadline.signal, abort.signal]),
+    credentials: 'omit',
+  });
+  // A request asked ahead may fail before anyone waits for it; whoever does hears it then.
+  reply.catch(() => undefined);
+  return { from: state.staged, reply, abort };
 }
 
 /** Why a fetch or a read failed: the caller's stop, the idle limit, or `failure`. */
@@ -116,19 +162,9 @@ function stopReason(signal: AbortSignal, deadline: IdleDeadline, failure: () => 
   return failure();
 }
 
-async function fetchOrFail(
-  url: string,
-  state: StagedState,
-  signal: AbortSignal,
-  deadline: IdleDeadline,
-): Promise<Response> {
+async function replyOf(asked: WindowRequest, signal: AbortSignal, deadline: IdleDeadline): Promise<Response> {
   try {
-    return await fetch(url, {
-      cache: 'no-store',
-      headers: requestHeaders(state),
-      signal: deadline.signal,
-      credentials: 'omit',
-    });
+    return await asked.reply;
   } catch (error) {
     throw stopReason(
       signal,
@@ -138,51 +174,36 @@ async function fetchOrFail(
   }
 }
 
+/** Reads one reply's body into the staging file; it must end at `end` (when known). */
 async function pump(
   reply: Response,
-  access: SyncAccessHandle,
-  offset: number,
+  writer: StagingWriter,
+  end: number,
   total: number,
   signal: AbortSignal,
   deadline: IdleDeadline,
-  hooks: TransferHooks,
 ): Promise<void> {
   if (!reply.body) throw new TransferError('the reply has no body');
   const reader = reply.body.getReader();
-  let at = offset;
-  let unflushed = 0;
-  let lastFlush = performance.now();
-  const flush = () => {
-    if (unflushed === 0) return;
-    access.flush();
-    unflushed = 0;
-    lastFlush = performance.now();
-    hooks.onProgress(at, total);
-  };
-  try {
-    for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (error) {
-        throw stopReason(
-          signal,
-          deadline,
-          () => new TransferError(`the download was cut off: ${String(error)}`),
-        );
-      }
-      if (chunk.done) break;
-      deadline.alive();
-      const bytes = chunk.value;
-      let written = 0;
-      while (written < bytes.length) written += access.write(bytes.subarray(written), { at: at + written });
-      at += bytes.length;
-      unflushed += bytes.length;
-      if (unflushed >= flushEveryBytes || performance.now() - lastFlush >= flushEveryMs) flush();
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      throw stopReason(
+        signal,
+        deadline,
+        () => new TransferError(`the download was cut off: ${String(error)}`),
+      );
     }
-  } finally {
-    // What arrived is kept, also when the transfer stops here.
-    flush();
+    if (chunk.done) break;
+    deadline.alive();
+    if (end >= 0 && writer.at + chunk.value.length > end) {
+      await reader.cancel().catch(() => undefined);
+      throw new TransferError(`the server sent more than the ${end} bytes it announced`);
+    }
+    await writer.write(chunk.value);
   }
-  if (total >= 0 && at !== total) throw new TransferError(`the download ended after ${at} of ${total} bytes`);
+  if (end >= 0 && writer.at !== end)
+    throw new TransferError(`the download ended after ${writer.at} of ${total >= 0 ? total : end} bytes`);
 }
