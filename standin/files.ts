@@ -93,12 +93,13 @@ export function serveBytes(x: Exchange, rep: Representation): void {
     return void res.end();
   }
   if (rep.pace) {
+    const cutAfter = rep.pace.cutFor?.(range ? range.start : 0, body.length);
     res.writeHead(status, {
       ...headers,
       'Content-Type': rep.contentType,
-      ...(rep.pace.cleanCut ? {} : { 'Content-Length': String(body.length) }),
+      ...(cutAfter !== undefined && rep.pace.cleanCut ? {} : { 'Content-Length': String(body.length) }),
     });
-    return sendPaced(res, body, rep.pace);
+    return sendPaced(res, body, rep.pace, cutAfter);
   }
   sendBytes(res, status, rep.contentType, body, headers);
 }

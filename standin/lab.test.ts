@@ -27,10 +27,11 @@ async function linkOf(id: string): Promise<URL> {
 /** Reads a download to its end or its cut: the bytes, and whether it ended cleanly. */
 function download(
   url: URL,
+  range?: string,
 ): Promise<{ bytes: number; complete: boolean; length: string | undefined; ms: number }> {
   const started = Date.now();
   return new Promise((resolve, reject) => {
-    const req = request(url, (res) => {
+    const req = request(url, { headers: range ? { range } : {} }, (res) => {
       let bytes = 0;
       res.on('data', (c: Buffer) => (bytes += c.length));
       const length = res.headers['content-length'];
@@ -90,6 +91,21 @@ describe('download lab', () => {
     expect(
       (await control('cut', { fileId: labIds.large, afterBytes: 1, clean: true, stall: true })).status,
     ).toBe(400);
+  });
+
+  it('cuts a download asked for in ranges in the reply that reaches the cut', async () => {
+    await control('lab', { largeBytes: 1_000_000 });
+    const url = await linkOf(labIds.large);
+    await control('cut', { fileId: labIds.large, afterBytes: 250_000, clean: true });
+    // Counted from the first reply's first byte: 100,000 + 250,000 falls in the second range.
+    expect(await download(url, 'bytes=100000-299999')).toMatchObject({ bytes: 200_000, complete: true });
+    expect(await download(url, 'bytes=300000-499999')).toMatchObject({
+      bytes: 50_000,
+      complete: true,
+      length: undefined,
+    });
+    // Used up: the next reply goes to its end.
+    expect(await download(url, 'bytes=350000-549999')).toMatchObject({ bytes: 200_000, complete: true });
   });
 
   it('stalls a download where told, holding it open until a reset drops it', async () => {

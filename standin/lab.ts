@@ -66,8 +66,10 @@ export function seedLab(s: Standin, body: Record<string, unknown>): string | und
 
 /**
  * `POST /__standin/cut {fileId, afterBytes, clean?, stall?}`: the file's next download stops after that
- * many body bytes; `clean` sends it without Content-Length and ends it in good order, `stall` sends
- * nothing more and keeps the connection open.
+ * many body bytes, counted from the first byte of the first reply sent after this call: the reply that
+ * holds the byte of the file where they end is cut there (a download asked for in ranges may take
+ * several replies to reach it). `clean` sends that reply without Content-Length and ends it in good
+ * order, `stall` sends nothing more on it and keeps its connection open.
  */
 export function armCut(s: Standin, body: Record<string, unknown>): string | undefined {
   const { fileId, afterBytes } = body;
@@ -86,7 +88,11 @@ export function armCut(s: Standin, body: Record<string, unknown>): string | unde
 
 export interface Pace {
   readonly bytesPerSecond?: number;
-  readonly cutAfter?: number;
+  /**
+   * Where the reply of `length` body bytes from the file's byte `start` stops short, as a count
+   * of its body bytes; undefined when it goes to its end. Asked once per reply.
+   */
+  readonly cutFor?: (start: number, length: number) => number | undefined;
   /** The cut ends the body in good order, and no Content-Length announces more. */
   readonly cleanCut?: boolean;
   /** At the cut the reply sends nothing more and is handed here, to be held open. */
@@ -99,11 +105,19 @@ export interface Pace {
 export function paceOf(s: Standin, file: FileNode): Pace | undefined {
   const { lab } = s.state;
   const cut = lab.cuts.get(file.id);
-  lab.cuts.delete(file.id);
-  const cutAfter = cut?.afterBytes;
   const bytesPerSecond = file.id === labIds.throttled ? lab.bytesPerSecond : undefined;
   const inLab = file.parentId === labIds.folder;
-  if (!inLab && cutAfter === undefined) return undefined;
+  if (!inLab && cut === undefined) return undefined;
+  const cutFor = cut
+    ? (start: number, length: number) => {
+        if (lab.cuts.get(file.id) !== cut) return undefined;
+        cut.atByte ??= start + cut.afterBytes;
+        if (cut.atByte >= start + length) return undefined;
+        // Used up by the reply it cuts.
+        lab.cuts.delete(file.id);
+        return Math.max(0, cut.atByte - start);
+      }
+    : undefined;
   const onSent = inLab
     ? (bytes: number) => lab.sent.set(file.id, (lab.sent.get(file.id) ?? 0) + bytes)
     : undefined;
@@ -114,16 +128,16 @@ export function paceOf(s: Standin, file: FileNode): Pace | undefined {
           res.once('close', () => lab.stalled.delete(res));
         }
       : undefined;
-  return { bytesPerSecond, cutAfter, cleanCut: cut?.ending === 'clean', stall, onSent };
+  return { bytesPerSecond, cutFor, cleanCut: cut?.ending === 'clean', stall, onSent };
 }
 
 const sliceBytes = 64 * 1024;
 /** Unthrottled, the slices are large: the stand-in must not be what limits a download on loopback. */
 const fastSliceBytes = 1024 * 1024;
 
-/** Writes `body` in slices, as slowly as `pace` says, and cuts or stalls it where it says. */
-export function sendPaced(res: ServerResponse, body: Uint8Array, pace: Pace): void {
-  const end = pace.cutAfter === undefined ? body.length : Math.min(pace.cutAfter, body.length);
+/** Writes `body` in slices, as slowly as `pace` says, and cuts or stalls it after `cutAfter` bytes. */
+export function sendPaced(res: ServerResponse, body: Uint8Array, pace: Pace, cutAfter?: number): void {
+  const end = cutAfter === undefined ? body.length : Math.min(cutAfter, body.length);
   const slice = pace.bytesPerSecond
     ? Math.max(1, Math.min(sliceBytes, Math.floor(pace.bytesPerSecond / 20)))
     : fastSliceBytes;

@@ -29,6 +29,8 @@ export interface DownloadLab {
 interface Cut {
   readonly afterBytes: number;
   readonly ending: 'close' | 'clean' | 'stall';
+  /** The file's byte where it falls, fixed by the first reply sent after it was armed. */
+  atByte?: number;
 }
 
 export const freshLab = (): DownloadLab => ({
