@@ -82,7 +82,7 @@ test('pauses and resumes with a range request; the kept file equals the source',
 
   const fetches = await new Standin(request).requestsTo('/dl/itm-throttled');
   expect(fetches.length).toBeGreaterThanOrEqual(2);
-  expect(header(fetches.at(-1)!, 'range')).toMatch(/^bytes=[1-9]\d*-$/);
+  expect(header(fetches.at(-1)!, 'range')).toMatch(/^bytes=[1-9]\d*-\d+$/);
   await expectKept(page, 'Download Lab/Throttled.bin', labBytes(size));
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from '
 import { BrowserDownloadService } from './browser';
 import { DownloadServiceError, DownloadTaskStatus as Status, type EnqueueRequest } from './DownloadService';
 import { quickIdleLimitMs, startQuickIdleEngine } from './test/quickIdleEngine';
+import { windowBytes } from './worker/replyPlan';
 
 const origin = inject('standinOrigin');
 const savedDir = '/storage/emulated/0/Quorvane/Offline/Lab/';
@@ -28,6 +29,45 @@ async function requests(path: string): Promise<Logged[]> {
 }
 
 const header = (r: Logged, name: string) => r.headers.find(([k]) => k.toLowerCase() === name)?.[1];
+
+interface Asked {
+  readonly start: number;
+  /** The last byte asked for; undefined for an open range. */
+  readonly end: number | undefined;
+  readonly ifRange: string | undefined;
+}
+
+/** The ranges the engine asked of a file, in order (the tests' own whole fetches left out). */
+async function rangesAsked(path: string): Promise<Asked[]> {
+  return (await requests(path)).flatMap((r) => {
+    const range = /^bytes=(\d+)-(\d*)$/.exec(header(r, 'range') ?? '');
+    if (!range) return [];
+    const end = range[2] ? Number(range[2]) : undefined;
+    return [{ start: Number(range[1]), end, ifRange: header(r, 'if-range') }];
+  });
+}
+
+/**
+ * Where each transfer started: a transfer asks for windows one after the
+ * other, each from where the one before it ends, so a range that does not
+ * begins the next transfer.
+ */
+function transferStarts(asked: readonly Asked[]): number[] {
+  return asked
+    .filter((a, i) => i === 0 || asked[i - 1]!.end === undefined || a.start !== asked[i - 1]!.end! + 1)
+    .map((a) => a.start);
+}
+
+/** Body bytes the stand-in has sent of a file, once that count has stopped moving. */
+async function settledSentOf(fileId: string): Promise<number> {
+  let last = -1;
+  for (;;) {
+    const now = await sentOf(fileId);
+    if (now === last) return now;
+    last = now;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
 
 let token = '';
 async function linksOf(id: string): Promise<{ link: string; stream_link: string | null }> {
@@ -174,24 +214,37 @@ describe('the download engine', () => {
     expect(await statusOf(id)).toBe(Status.paused);
   });
 
-  it('resumes a paused download with Range and If-Range under a new id, to the same bytes', async () => {
+  it('fetches in bounded windows, and a pause midway resumes from the bytes on disk under a new id', async () => {
     const url = await linkOf('itm-throttled');
+    const source = new Uint8Array(await (await fetch(url, { cache: 'no-store' })).arrayBuffer());
+    const window = windowBytes(throttledBytes);
+    expect(throttledBytes / window).toBeGreaterThanOrEqual(4);
     const id = await service.enqueue(request(url, 'Throttled.bin'));
-    await progressAtLeast(id, 20);
+    await progressAtLeast(id, 35);
     await service.pause(id);
     expect(await statusOf(id)).toBe(Status.paused);
-    const kept = (await staged(id))!.size;
     expect(reports).toContainEqual([id, Status.paused, expect.any(Number)]);
+    // What is on disk is the file's start, and the pause came inside a window.
+    const kept = new Uint8Array(await (await staged(id))!.arrayBuffer());
+    expect(kept.length).toBeGreaterThan(window);
+    expect(kept.length % window).not.toBe(0);
+    expect(await sha256(kept.buffer)).toBe(await sha256(source.slice(0, kept.length).buffer));
+    const sentBefore = await settledSentOf('itm-throttled');
 
     const resumed = await service.resume(id);
     expect(resumed).not.toBe(id);
     await expect.poll(() => statusOf(resumed), { timeout: 15_000 }).toBe(Status.complete);
-    expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
+    expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sha256(source.buffer));
+    // The resumed transfer fetched exactly what was missing.
+    expect((await sentOf('itm-throttled')) - sentBefore).toBe(throttledBytes - kept.length);
 
-    const [first, second] = await requests('/dl/itm-throttled');
-    expect(header(first!, 'range')).toBeUndefined();
-    expect(header(second!, 'range')).toBe(`bytes=${kept}-`);
-    expect(header(second!, 'if-range')).toMatch(/^"/);
+    const asked = await rangesAsked('/dl/itm-throttled');
+    expect(transferStarts(asked)).toEqual([0, kept.length]);
+    for (const a of asked) expect(a.end! - a.start + 1).toBeLessThanOrEqual(window);
+    expect(asked.at(-1)!.end).toBe(throttledBytes - 1);
+    // Every range after the first reply names the file's ETag.
+    expect(asked[0]!.ifRange).toBeUndefined();
+    for (const a of asked.slice(1)) expect(a.ifRange).toMatch(/^"/);
     // Progress reports stay at a few per second.
     const running = reports.filter(([t, s]) => (t === id || t === resumed) && s === Status.running);
     expect(running.length).toBeLessThan(4 * 6);
@@ -233,9 +286,14 @@ describe('the download engine', () => {
     await expect.poll(() => statusOf(resumed), { timeout: 15_000 }).toBe(expected);
     const file = (await opfsFile(`${savedDir}Throttled.bin`))!;
     expect(await sha256(file)).toBe(await sha256(whole.buffer));
-    const asked = await requests('/dl/itm-throttled');
-    const statusesAsked = asked.map((r) => header(r, 'range') ?? 'whole');
-    expect(statusesAsked.slice(-1)).toEqual(extra === 0 ? [`bytes=${whole.length}-`] : ['whole']);
+    // A 416 to the range past the staged bytes; when they are too many, the file again from its start.
+    const starts = (await rangesAsked('/dl/itm-throttled')).map((a) => a.start);
+    const window = windowBytes(whole.length);
+    expect(starts.slice(starts.lastIndexOf(whole.length + extra))).toEqual(
+      extra === 0
+        ? [whole.length]
+        : [whole.length + extra, ...Array.from({ length: whole.length / window }, (_, i) => i * window)],
+    );
   });
 
   it('fails on a 500 and downloads afresh on retry', async () => {
@@ -271,11 +329,9 @@ describe('the download engine', () => {
     const fetched = await sentOf('itm-large');
     console.log(`bytes fetched for the file cut twice and retried: ${fetched} of ${size}`);
     expect(fetched / size).toBeLessThanOrEqual(1.01);
-    expect((await requests('/dl/itm-large')).map((r) => header(r, 'range'))).toEqual([
-      undefined,
-      `bytes=${keptFirst}-`,
-      `bytes=${keptSecond}-`,
-    ]);
+    const asked = await rangesAsked('/dl/itm-large');
+    expect(transferStarts(asked)).toEqual([0, keptFirst, keptSecond]);
+    for (const a of asked) expect(a.end! - a.start + 1).toBeLessThanOrEqual(windowBytes(size));
     expect(await sha256((await opfsFile(`${savedDir}Large.bin`))!)).toBe(await sourceHash(url));
   });
 
@@ -297,10 +353,10 @@ describe('the download engine', () => {
 
     const third = await service.retry(second);
     await expect.poll(() => statusOf(third), { timeout: 15_000 }).toBe(Status.complete);
-    expect((await requests('/dl/itm-throttled')).map((r) => header(r, 'range'))).toEqual([
-      undefined,
-      `bytes=${keptFirst}-`,
-      `bytes=${keptFirst + 200_000}-`,
+    expect(transferStarts(await rangesAsked('/dl/itm-throttled'))).toEqual([
+      0,
+      keptFirst,
+      keptFirst + 200_000,
     ]);
     expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
   });
@@ -337,14 +393,12 @@ describe('the download engine', () => {
           .toBe(Status.failed);
         expect(performance.now() - started).toBeGreaterThanOrEqual(quickIdleLimitMs);
         expect((await staged(first))?.size ?? 0).toBe(kept);
+        const sentBefore = await settledSentOf('itm-throttled');
 
         const second = await service.retry(first);
         await expect.poll(() => statusOf(second), { timeout: 15_000 }).toBe(Status.complete);
-        expect(await sentOf('itm-throttled')).toBe(size);
-        expect((await requests('/dl/itm-throttled')).map((r) => header(r, 'range'))).toEqual([
-          undefined,
-          kept ? `bytes=${kept}-` : undefined,
-        ]);
+        expect((await sentOf('itm-throttled')) - sentBefore).toBe(size - kept);
+        expect(transferStarts(await rangesAsked('/dl/itm-throttled'))).toEqual([0, kept]);
         expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
       },
     );
@@ -362,7 +416,9 @@ describe('the download engine', () => {
     const url = await linkOf('itm-throttled');
     await control('cut', { fileId: 'itm-throttled', afterBytes: 300_000, stall: true });
     const id = await service.enqueue(request(url, 'Throttled.bin'));
-    await expect.poll(() => sentOf('itm-throttled'), { timeout: 10_000 }).toBe(300_000);
+    // The stall, and the window asked ahead of the stalled one.
+    const window = windowBytes(1024 * 1024);
+    await expect.poll(() => sentOf('itm-throttled'), { timeout: 10_000 }).toBe(300_000 + window);
     let asked = performance.now();
     await service.pause(id);
     expect(performance.now() - asked).toBeLessThan(3000);
@@ -370,7 +426,9 @@ describe('the download engine', () => {
 
     await control('cut', { fileId: 'itm-throttled', afterBytes: 100_000, stall: true });
     const resumed = await service.resume(id);
-    await expect.poll(() => sentOf('itm-throttled'), { timeout: 10_000 }).toBeGreaterThan(300_000);
+    await expect
+      .poll(() => sentOf('itm-throttled'), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(300_000 + window + 100_000);
     asked = performance.now();
     await service.remove(resumed, { shouldDeleteContent: true });
     expect(performance.now() - asked).toBeLessThan(3000);
@@ -462,7 +520,7 @@ describe('the download engine', () => {
       20,
     );
     service.terminate(); // what closing the page does to its worker
-    const before = (await requests('/dl/itm-throttled')).length;
+    const before = (await rangesAsked('/dl/itm-throttled')).length;
 
     const kept = (await staged(running))!.size;
     service = new BrowserDownloadService({ notify: () => undefined });
@@ -478,12 +536,11 @@ describe('the download engine', () => {
     await expect.poll(() => statusOf(running), { timeout: 15_000 }).toBe(Status.complete);
     expect(heard).toContain(Status.complete);
     expect(await sha256((await opfsFile(`${savedDir}Throttled.bin`))!)).toBe(await sourceHash(url));
-    // What the engine asked for after the reload (the test's own fetch of the source asks no range).
-    const ranges = (await requests('/dl/itm-throttled'))
-      .slice(before)
-      .map((r) => header(r, 'range'))
-      .filter(Boolean);
-    expect(ranges).toEqual([`bytes=${kept}-`]);
+    // After the reload the engine went on from the bytes it had staged, to the end.
+    // (A window asked just before the worker ended may be logged after the count.)
+    const asked = (await rangesAsked('/dl/itm-throttled')).slice(before);
+    expect(transferStarts(asked).at(-1)).toBe(kept);
+    expect(asked.at(-1)!.end).toBe(throttledBytes - 1);
     expect(await statusOf(paused)).toBe(Status.paused);
   });
 });
