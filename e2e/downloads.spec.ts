@@ -79,11 +79,18 @@ test('pauses and resumes with a range request; the kept file equals the source',
   await row.getByRole('button', { name: 'Resume', exact: true }).click();
   await expect(row).toContainText('Running');
   await expectCompleted(page, 'Throttled.bin');
-
-  const fetches = await new Standin(request).requestsTo('/dl/itm-throttled');
-  expect(fetches.length).toBeGreaterThanOrEqual(2);
-  expect(header(fetches.at(-1)!, 'range')).toMatch(/^bytes=[1-9]\d*-\d+$/);
   await expectKept(page, 'Download Lab/Throttled.bin', labBytes(size));
+
+  // The file comes in ranges, each from where the one before ends, except the resume's first,
+  // which starts where the bytes kept at the pause end.
+  const ranges = (await new Standin(request).requestsTo('/dl/itm-throttled')).map((r) => {
+    const [, start = '', end = ''] = /^bytes=(\d+)-(\d+)$/.exec(header(r, 'range') ?? '') ?? [];
+    return { start: Number(start), end: Number(end) };
+  });
+  const resumedAt = ranges.filter((r, i) => i > 0 && r.start !== ranges[i - 1]!.end + 1);
+  expect(resumedAt).toHaveLength(1);
+  expect(resumedAt[0]!.start).toBeGreaterThan(0);
+  expect(ranges.at(-1)!.end).toBe(size - 1);
 });
 
 test('a download cut off midway fails; retry completes it', async ({ page, request }) => {
