@@ -11,8 +11,11 @@
  * - the bytes the server sent for a download paused at half and resumed, and
  *   for one cut by a page reload at half (goal: at most 1.01 times the file),
  *   "half" read from the server's count of bytes sent. What is fetched twice is
- *   what the sockets' kernel buffers and the browser's response pipe held when the
- *   transfer stopped: the engine asks again from exactly the bytes it had written.
+ *   what the sockets' kernel buffers, the browser's response pipes and the engine's
+ *   writer held when the transfer stopped: the engine asks for the file in windows
+ *   (about 1/256 of it, the next one asked ahead), so that is at most two windows
+ *   and what was queued for writing, and it asks again from exactly the bytes it
+ *   had written.
  */
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
