@@ -1,41 +1,25 @@
 /**
  * The file browser in headless chromium against the stand-in: cold start to
  * the first rows and to the listing request, the 10,000-entry folder (rows
- * shown, scroll frames, heap), uploads of large picked files, and a start
- * without network to the offline library's first row. Each figure beside its
- * reference from the same run: a bare page that reads the same listing with
- * the same token and draws it with plain DOM calls, and curl sending the same
- * bytes to the same receiver (beside the browser's own upload of the same file).
+ * shown, scroll frames, heap), and a start without network to the offline
+ * library's first row. Each figure beside its reference from the same run: a
+ * bare page that reads the same listing with the same token and draws it with
+ * plain DOM calls. Uploads of large picked files: upload.bench.ts.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { seeDeviceOnline } from './measure';
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { appOrigin, standinOrigin } from '../standin/settings';
-import { startUploadSink, type ReceivedUpload } from './uploadSink';
+import {
+  heapBytes,
+  lastToken,
+  line,
+  mb,
+  median,
+  newAppContext,
+  signIn,
+  withAppAndBrowser,
+} from './appSession';
 
 const runs = 5;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-
-function line(label: string, value: string, reference: string, ratio: number, goal: string): void {
-  console.log(`${label}: ${value}  |  reference, ${reference}  (x${ratio.toFixed(2)}; goal ${goal})`);
-}
-
-async function waitFor(url: string, timeoutMs = 120_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`${url} did not come up`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 /**
  * The device's network as the page sees it: online unless the tab's session says it was cut.
@@ -88,30 +72,6 @@ function barePage(token: string, folder: string | null): string {
       window.bareDone = { arrived, drawn: performance.now() };
     })();
   </script>`;
-}
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(appOrigin);
-  await page.getByRole('button', { name: 'Authorize' }).click();
-  await page
-    .frameLocator('iframe[title="Sign in to Quorvane"]')
-    .getByRole('button', { name: 'Approve' })
-    .click();
-  await page.getByRole('listitem').first().waitFor();
-}
-
-async function lastToken(): Promise<string> {
-  const requests = (await (await fetch(`${standinOrigin}/__standin/requests`)).json()) as Array<{
-    target: string;
-    headers: Array<[string, string]>;
-  }>;
-  const listing = requests.filter((r) => r.target.startsWith('/api/folder/list')).at(-1)!;
-  return listing.headers.find(([name]) => name.toLowerCase() === 'authorization')![1].slice('Bearer '.length);
 }
 
 /** When the page's request for the listing left, on the page's clock. */
@@ -283,216 +243,21 @@ async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<
   );
 }
 
-/** One upload through the app: the time of the upload request alone, and the heap's peak growth meanwhile. */
-async function appUpload(
-  page: Page,
-  cdp: CDPSession,
-  path: string,
-  address: string,
-): Promise<{ ms: number; heapGrowth: number }> {
-  await page.goto(appOrigin);
-  await page.getByRole('heading', { name: 'Empty', exact: true }).click();
-  await page.locator('ion-header ion-title', { hasText: 'Empty' }).waitFor();
-  const before = await heapBytes(cdp);
-  let peak = before;
-  const sampling = setInterval(() => {
-    void cdp
-      .send('Runtime.getHeapUsage')
-      .then((usage) => (peak = Math.max(peak, usage.usedSize)))
-      .catch(() => undefined);
-  }, 20);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload' }).click();
-  const finished = page.waitForResponse((r) => r.url() === address);
-  await (await chooser).setFiles(path);
-  await (await finished).finished();
-  // The request's own time, as the page's resource timing saw it.
-  const ms = await page.evaluate((url) => {
-    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name === url);
-    return entries.at(-1)!.duration;
-  }, address);
-  clearInterval(sampling);
-  return { ms, heapGrowth: peak - before };
-}
-
-async function uploadInfo(token: string): Promise<{ token: string; url: string }> {
-  const reply = await fetch(`${standinOrigin}/api/folder/uploadinfo`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'id=fld-empty',
-  });
-  return (await reply.json()) as { token: string; url: string };
-}
-
-/** curl's own time for the transfer (its start-up left out). */
-function curlUpload(info: { token: string; url: string }, path: string): number {
-  const run = spawnSync(
-    'curl',
-    [
-      '-s',
-      '-o',
-      '/dev/null',
-      '-w',
-      '%{time_total}',
-      '-F',
-      `token=${info.token}`,
-      '-F',
-      `file=@${path}`,
-      info.url,
-    ],
-    { encoding: 'utf8' },
-  );
-  return Number(run.stdout) * 1000;
-}
-
-/** The browser's own upload of the same picked file: a bare page's fetch of a FormData with the File as picked. */
-async function bareUpload(page: Page, path: string, info: { token: string; url: string }): Promise<number> {
-  await page.locator('#file').setInputFiles(path);
-  return page.evaluate(
-    ([url, token]) =>
-      (window as unknown as { bareUpload(u: string, t: string): Promise<number> }).bareUpload(url!, token!),
-    [info.url, info.token],
-  );
-}
-
-/** What the service is to receive: the field "token", then the part "file" with the file's name, as application/x-tar. */
-function checkWireForm(upload: ReceivedUpload | null, path: string, size: number): void {
-  const fileName = path.split('/').at(-1);
-  const [token, file] = upload?.parts ?? [];
-  const sound =
-    upload?.wellFormed === true &&
-    upload.authorization === null &&
-    upload.parts.length === 2 &&
-    token?.name === 'token' &&
-    token.fileName === null &&
-    (token.value ?? '') !== '' &&
-    file?.name === 'file' &&
-    file.fileName === fileName &&
-    file.contentType === 'application/x-tar' &&
-    file.bytes === size;
-  if (!sound) throw new Error(`The app's upload is not in the service's form: ${JSON.stringify(upload)}`);
-}
-
-/**
- * Uploads go to a receiver in a process of its own that reads the body as it streams (the
- * stand-in keeps every body whole, which curl's figure would mostly measure), and run in a
- * browser context of their own with no request routed: while any route is set, Playwright
- * intercepts every request, and chromium holds a request whose body is a blob until it has read
- * the whole body for the interception (about 3 s for 40 MiB, before a byte is sent). That, not
- * the app or the stand-in, was what the upload figures measured before.
- */
-async function upload(browser: Browser): Promise<void> {
-  const sink = await startUploadSink();
-  await fetch(`${standinOrigin}/__standin/upload-address`, {
-    method: 'POST',
-    body: JSON.stringify({ url: `${sink.origin}/upload` }),
-  });
+await withAppAndBrowser(async (browser) => {
   const context = await newAppContext(browser);
+  await context.addInitScript(firstRowProbe);
   const page = await context.newPage();
   await signIn(page);
   const token = await lastToken();
+  await context.route(`${appOrigin}/__bench/bare`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: barePage(token, null) }),
+  );
+  await context.route(`${appOrigin}/__bench/bare-many`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: barePage(token, 'fld-many') }),
+  );
   const cdp = await context.newCDPSession(page);
-  const bare = await context.newPage();
-  await bare.goto(`${sink.origin}/page`);
-  const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
-  try {
-    const memory: string[] = [];
-    for (const sizeMb of [12, 40]) {
-      const size = sizeMb * 1024 * 1024;
-      const path = join(folder, `large-${sizeMb}.bin`);
-      writeFileSync(path, Buffer.alloc(size, 7));
-      const app: number[] = [];
-      const browserOwn: number[] = [];
-      const curl: number[] = [];
-      let heapGrowth = 0;
-      for (let round = 0; round < 5; round++) {
-        const measured = await appUpload(page, cdp, path, `${sink.origin}/upload`);
-        checkWireForm(await sink.received(), path, size);
-        app.push(measured.ms);
-        heapGrowth = Math.max(heapGrowth, measured.heapGrowth);
-        const info = await uploadInfo(token);
-        browserOwn.push(await bareUpload(bare, path, info));
-        curl.push(curlUpload(info, path));
-      }
-      const rate = (ms: number[]) => sizeMb / (median(ms) / 1000);
-      line(
-        `upload of a ${sizeMb} MiB picked file (median of 5)`,
-        `${rate(app).toFixed(0)} MiB/s`,
-        `curl sending the same bytes: ${rate(curl).toFixed(0)} MiB/s`,
-        rate(app) / rate(curl),
-        'at least x0.5',
-      );
-      console.log(
-        `  the browser's own upload of the same picked file from a bare page: ${rate(browserOwn).toFixed(0)} ` +
-          `MiB/s (the app at x${(rate(app) / rate(browserOwn)).toFixed(2)} of it)`,
-      );
-      memory.push(`${sizeMb} MiB file: heap peak +${mb(heapGrowth)} MiB`);
-      rmSync(path);
-    }
-    console.log(`page memory during the upload (flat whatever the size): ${memory.join('; ')}`);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-    await context.close();
-    sink.stop();
-  }
-}
-
-async function newAppContext(browser: Browser): Promise<BrowserContext> {
-  // No service worker: it would answer the bare pages' addresses with the app.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  await seeDeviceOnline(context);
-  // A user who has seen the storage notice and rated the app: no dialog stands in the way.
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.storageWarned', '{"t":"bool","v":true}');
-    localStorage.setItem('CapacitorStorage.appRated', '{"t":"bool","v":true}');
-  });
-  return context;
-}
-
-async function main(): Promise<void> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', '--quiet'], {
-    stdio: 'inherit',
-    detached: true,
-  });
-  try {
-    await waitFor(`${appOrigin}/config.json`);
-    await fetch(`${standinOrigin}/__standin/reset`, { method: 'POST' });
-    const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--enable-precise-memory-info',
-        // The bare pages are served by the test itself, so they count as public pages.
-        '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests',
-      ],
-    });
-    try {
-      const context = await newAppContext(browser);
-      await context.addInitScript(firstRowProbe);
-      const page = await context.newPage();
-      await signIn(page);
-      const token = await lastToken();
-      await context.route(`${appOrigin}/__bench/bare`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: barePage(token, null) }),
-      );
-      await context.route(`${appOrigin}/__bench/bare-many`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: barePage(token, 'fld-many') }),
-      );
-      const cdp = await context.newCDPSession(page);
-      await coldStart(page);
-      await largeFolder(page, cdp, token);
-      await context.close();
-      await upload(browser);
-      await offlineStart(browser);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-  }
-}
-
-await main();
+  await coldStart(page);
+  await largeFolder(page, cdp, token);
+  await context.close();
+  await offlineStart(browser);
+});
