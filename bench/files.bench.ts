@@ -7,6 +7,8 @@
  * plain DOM calls. Uploads of large picked files: upload.bench.ts.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { appOrigin, standinOrigin } from '../standin/settings';
 import {
   heapBytes,
@@ -33,7 +35,16 @@ const deviceNetwork = {
   });`,
 };
 
-/** Records, from the page's start, when the first list row of the app appears. */
+/**
+ * Resolves when the page logs `text`. The bench waits on the page's log rather than polling it
+ * with `waitForFunction`, which would inject Playwright's script (about 9 ms of the main thread)
+ * into the page while it starts.
+ */
+function logged(page: Page, text: string, timeout = 30_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout });
+}
+
+/** Records, from the page's start, when the first list row of the app appears (and logs it). */
 const firstRowProbe = () => {
   const win = window as unknown as {
     firstRowAt?: number;
@@ -42,10 +53,14 @@ const firstRowProbe = () => {
   };
   win.rowsAt = {};
   new MutationObserver(() => {
-    if (win.firstRowAt === undefined && document.querySelector('[role="listitem"]'))
+    if (win.firstRowAt === undefined && document.querySelector('[role="listitem"]')) {
       win.firstRowAt = performance.now();
-    if (win.offlineRowAt === undefined && document.querySelector('[aria-label="Offline files"] ion-item'))
+      console.debug('bench: first row');
+    }
+    if (win.offlineRowAt === undefined && document.querySelector('[aria-label="Offline files"] ion-item')) {
       win.offlineRowAt = performance.now();
+      console.debug('bench: offline row');
+    }
     for (const heading of Array.from(document.querySelectorAll('[role="listitem"] h2'))) {
       const name = heading.textContent ?? '';
       if (win.rowsAt![name] === undefined) win.rowsAt![name] = performance.now();
@@ -70,8 +85,28 @@ function barePage(token: string, folder: string | null): string {
       }
       document.body.offsetHeight;
       window.bareDone = { arrived, drawn: performance.now() };
+      console.debug('bench: bare done');
     })();
   </script>`;
+}
+
+/**
+ * Serves the bare pages from a server of their own: with a route set on the browser context,
+ * Playwright would intercept every request of the app's page too, and a start that asks for
+ * dozens of scripts would be timed mostly in that interception.
+ */
+async function startBarePages(token: string): Promise<{ origin: string; server: Server }> {
+  const pages: Record<string, string> = {
+    '/bare': barePage(token, null),
+    '/bare-many': barePage(token, 'fld-many'),
+  };
+  const server = createServer((req, res) => {
+    const page = pages[req.url ?? ''];
+    if (page === undefined) return void res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(page);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
 
 /** When the page's request for the listing left, on the page's clock. */
@@ -79,18 +114,20 @@ const listingRequestedAt = () =>
   performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/folder/list'))
     ?.startTime ?? 0;
 
-async function coldStart(page: Page): Promise<void> {
+async function coldStart(page: Page, bareOrigin: string): Promise<void> {
   const app: number[] = [];
   const requested: number[] = [];
   const bare: number[] = [];
   const bareRequested: number[] = [];
   for (let i = 0; i < runs; i++) {
-    await page.goto(appOrigin);
-    await page.waitForFunction(() => (window as { firstRowAt?: number }).firstRowAt !== undefined);
+    const rowShown = logged(page, 'bench: first row');
+    await page.goto(appOrigin, { waitUntil: 'commit' });
+    await rowShown;
     app.push(await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt));
     requested.push(await page.evaluate(listingRequestedAt));
-    await page.goto(`${appOrigin}/__bench/bare`);
-    await page.waitForFunction(() => (window as { bareDone?: unknown }).bareDone !== undefined);
+    const bareShown = logged(page, 'bench: bare done');
+    await page.goto(`${bareOrigin}/bare`, { waitUntil: 'commit' });
+    await bareShown;
     bare.push(
       await page.evaluate(() => (window as unknown as { bareDone: { drawn: number } }).bareDone.drawn),
     );
@@ -150,14 +187,9 @@ async function offlineStart(browser: Browser): Promise<void> {
     for (let i = 0; i < runs; i++) {
       await context.setOffline(true);
       await page.evaluate(() => sessionStorage.setItem('bench.offline', '1'));
-      await page.reload();
-      await page.waitForFunction(
-        () => (window as { offlineRowAt?: number }).offlineRowAt !== undefined,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
+      const offlineShown = logged(page, 'bench: offline row');
+      await page.reload({ waitUntil: 'commit' });
+      await offlineShown;
       shown.push(await page.evaluate(() => (window as unknown as { offlineRowAt: number }).offlineRowAt));
     }
     await page.evaluate(() => sessionStorage.removeItem('bench.offline'));
@@ -171,7 +203,7 @@ async function offlineStart(browser: Browser): Promise<void> {
   }
 }
 
-async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<void> {
+async function largeFolder(page: Page, cdp: CDPSession, token: string, bareOrigin: string): Promise<void> {
   const shown: number[] = [];
   const bare: number[] = [];
   let growth = 0;
@@ -220,7 +252,7 @@ async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<
       );
     }
 
-    await page.goto(`${appOrigin}/__bench/bare-many`);
+    await page.goto(`${bareOrigin}/bare-many`);
     await page.waitForFunction(() => (window as { bareDone?: unknown }).bareDone !== undefined);
     const done = await page.evaluate(
       () => (window as unknown as { bareDone: { arrived: number; drawn: number } }).bareDone,
@@ -249,15 +281,11 @@ await withAppAndBrowser(async (browser) => {
   const page = await context.newPage();
   await signIn(page);
   const token = await lastToken();
-  await context.route(`${appOrigin}/__bench/bare`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: barePage(token, null) }),
-  );
-  await context.route(`${appOrigin}/__bench/bare-many`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: barePage(token, 'fld-many') }),
-  );
+  const barePages = await startBarePages(token);
   const cdp = await context.newCDPSession(page);
-  await coldStart(page);
-  await largeFolder(page, cdp, token);
+  await coldStart(page, barePages.origin);
+  await largeFolder(page, cdp, token, barePages.origin);
   await context.close();
+  barePages.server.close();
   await offlineStart(browser);
 });
