@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
 import { authLandingNoStorePlugin } from './scripts/auth-landing-plugin.ts';
 import { startPreloadPlugin } from './scripts/start-preload-plugin.ts';
+import { immutableAssetsPlugin } from './scripts/immutable-assets-plugin.ts';
 import { serviceWorkerRemovedInDev } from './scripts/service-worker-dev.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { execFileSync } from 'node:child_process';
@@ -78,6 +79,7 @@ export default defineConfig({
     appConfigPlugin(),
     authLandingNoStorePlugin(),
     startPreloadPlugin(),
+    immutableAssetsPlugin(),
     // The built app starts offline: a service worker precaches all of it (registered by
     // src/platform/serviceWorker/register.ts).
     VitePWA({
