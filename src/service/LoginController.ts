@@ -155,7 +155,9 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
         this.#settings = await this.#readSettings();
       } catch (error) {
         // Still no network, or the settings cannot be had: "Check your internet connection" either way.
-        console.warn(`The settings could not be read again (${error instanceof Error ? error.name : 'failure'})`);
+        console.warn(
+          `The settings could not be read again (${error instanceof Error ? error.name : 'failure'})`,
+        );
       }
     }
     const { webHost, clientSecret } = this.#settings;
