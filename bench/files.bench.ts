@@ -4,7 +4,9 @@
  * shown, scroll frames, heap), and a start without network to the offline
  * library's first row. Each figure beside its reference from the same run: a
  * bare page that reads the same listing with the same token and draws it with
- * plain DOM calls. Uploads of large picked files: upload.bench.ts.
+ * plain DOM calls; the cold start also beside the floor of the app's own
+ * stack, a bare React + Ionic page (bench/startup/ionic/) that draws the same
+ * rows. Uploads of large picked files: upload.bench.ts.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
@@ -20,6 +22,7 @@ import {
   signIn,
   withAppAndBrowser,
 } from './appSession';
+import { buildIonicPage, ionicPageHtml, type BuiltPage } from './startup/ionicPage';
 
 const runs = 5;
 
@@ -93,15 +96,25 @@ function barePage(token: string, folder: string | null): string {
 /**
  * Serves the bare pages from a server of their own: with a route set on the browser context,
  * Playwright would intercept every request of the app's page too, and a start that asks for
- * dozens of scripts would be timed mostly in that interception.
+ * dozens of scripts would be timed mostly in that interception. The React + Ionic page's hashed
+ * files are cached for good, as the app's are; the pages, which hold the token, are never stored.
  */
-async function startBarePages(token: string): Promise<{ origin: string; server: Server }> {
+async function startBarePages(
+  token: string,
+  ionicPage: BuiltPage,
+): Promise<{ origin: string; server: Server }> {
   const pages: Record<string, string> = {
     '/bare': barePage(token, null),
     '/bare-many': barePage(token, 'fld-many'),
+    '/ionic': ionicPageHtml(ionicPage, `${standinOrigin}/api/folder/list?includebreadcrumbs=true`, token),
   };
   const server = createServer((req, res) => {
     const page = pages[req.url ?? ''];
+    const file = ionicPage.files.get(req.url ?? '');
+    if (file !== undefined) {
+      const headers = { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=31536000, immutable' };
+      return void res.writeHead(200, headers).end(file.body);
+    }
     if (page === undefined) return void res.writeHead(404).end();
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(page);
   });
@@ -119,6 +132,8 @@ async function coldStart(page: Page, bareOrigin: string): Promise<void> {
   const requested: number[] = [];
   const bare: number[] = [];
   const bareRequested: number[] = [];
+  const ionic: number[] = [];
+  const ionicRequested: number[] = [];
   for (let i = 0; i < runs; i++) {
     const rowShown = logged(page, 'bench: first row');
     await page.goto(appOrigin, { waitUntil: 'commit' });
@@ -132,6 +147,11 @@ async function coldStart(page: Page, bareOrigin: string): Promise<void> {
       await page.evaluate(() => (window as unknown as { bareDone: { drawn: number } }).bareDone.drawn),
     );
     bareRequested.push(await page.evaluate(listingRequestedAt));
+    const ionicShown = logged(page, 'bench: first row');
+    await page.goto(`${bareOrigin}/ionic`, { waitUntil: 'commit' });
+    await ionicShown;
+    ionic.push(await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt));
+    ionicRequested.push(await page.evaluate(listingRequestedAt));
   }
   line(
     'cold start of a signed-in user to the first folder rows',
@@ -139,6 +159,13 @@ async function coldStart(page: Page, bareOrigin: string): Promise<void> {
     `bare page reading and drawing the same listing: ${median(bare).toFixed(0)} ms`,
     median(app) / median(bare),
     'at most x1.3',
+  );
+  console.log(
+    `cold start of a signed-in user to the first folder rows, beside the app's own stack: ` +
+      `${median(app).toFixed(0)} ms  |  reference, bare React + Ionic page reading the same listing ` +
+      `and drawing its rows as the app's folder list does: ${median(ionic).toFixed(0)} ms, its request ` +
+      `leaving at ${median(ionicRequested).toFixed(0)} ms  (x${(median(app) / median(ionic)).toFixed(2)}; ` +
+      `the floor of React and Ionic, no goal of its own)`,
   );
   line(
     'cold start of a signed-in user until the listing request leaves',
@@ -275,13 +302,14 @@ async function largeFolder(page: Page, cdp: CDPSession, token: string, bareOrigi
   );
 }
 
+const ionicPage = await buildIonicPage();
 await withAppAndBrowser(async (browser) => {
   const context = await newAppContext(browser);
   await context.addInitScript(firstRowProbe);
   const page = await context.newPage();
   await signIn(page);
   const token = await lastToken();
-  const barePages = await startBarePages(token);
+  const barePages = await startBarePages(token, ionicPage);
   const cdp = await context.newCDPSession(page);
   await coldStart(page, barePages.origin);
   await largeFolder(page, cdp, token, barePages.origin);
