@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { appConfigPlugin } from './scripts/app-config-plugin.ts';
 import { authLandingNoStorePlugin } from './scripts/auth-landing-plugin.ts';
 import { startPreloadPlugin } from './scripts/start-preload-plugin.ts';
+import { immutableAssetsPlugin } from './scripts/immutable-assets-plugin.ts';
 import { serviceWorkerRemovedInDev } from './scripts/service-worker-dev.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { execFileSync } from 'node:child_process';
@@ -16,16 +17,23 @@ const underVitest = Boolean(process.env.VITEST);
 const sourceFile = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 /**
- * Names the chunk of every module the app's start-up imports (statically,
- * from src/app/compositionRoot.tsx on), except what the page's small entry
- * imports itself: that entry runs alone in the sign-in frame's landing, so it
- * must not pull the start chunk in.
+ * Names the chunks of the start, each a few large files rather than dozens of
+ * small ones (each with its own request, and the preload of each costing the
+ * page a little of its time):
+ * - "start": every module the app's start-up imports (statically, from
+ *   src/app/compositionRoot.tsx on), except what the page's small entry
+ *   imports itself: that entry runs alone in the sign-in frame's landing, so it
+ *   must not pull the start chunk in;
+ * - "home": what the signed-in home and the offline library need beyond the
+ *   start (their screens, Ionic, and the parts of Ionic it loads lazily), all
+ *   fetched at once when a stored sign-in is found. The sign-in page needs none
+ *   of it.
  */
-function startChunk() {
-  let start: Set<string> | null = null;
-  const closure = (ctx: ChunkingContext, from: string): Set<string> => {
+function startChunks() {
+  let groups: Map<string, string> | null = null;
+  const closure = (ctx: ChunkingContext, roots: readonly string[]): Set<string> => {
     const seen = new Set<string>();
-    const queue = [from];
+    const queue = [...roots];
     for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
       if (seen.has(id)) continue;
       seen.add(id);
@@ -34,13 +42,22 @@ function startChunk() {
     return seen;
   };
   return (id: string, ctx: ChunkingContext): string | null => {
-    if (!start) {
-      const entry = closure(ctx, sourceFile('./src/main.tsx'));
-      start = new Set(
-        [...closure(ctx, sourceFile('./src/app/compositionRoot.tsx'))].filter((m) => !entry.has(m)),
-      );
+    if (!groups) {
+      groups = new Map();
+      const entry = closure(ctx, [sourceFile('./src/main.tsx')]);
+      for (const m of closure(ctx, [sourceFile('./src/app/compositionRoot.tsx')]))
+        if (!entry.has(m)) groups.set(m, 'start');
+      const ionicParts =
+        ctx.getModuleInfo(sourceFile('./src/app/ionicParts.ts'))?.dynamicallyImportedIds ?? [];
+      const home = [
+        sourceFile('./src/app/HomeScreen.tsx'),
+        sourceFile('./src/downloads/OfflineScreen.tsx'),
+        sourceFile('./src/shell/ionic.ts'),
+        ...ionicParts,
+      ];
+      for (const m of closure(ctx, home)) if (!entry.has(m) && !groups.has(m)) groups.set(m, 'home');
     }
-    return start.has(id) ? 'start' : null;
+    return groups.get(id) ?? null;
   };
 }
 
@@ -62,6 +79,7 @@ export default defineConfig({
     appConfigPlugin(),
     authLandingNoStorePlugin(),
     startPreloadPlugin(),
+    immutableAssetsPlugin(),
     // The built app starts offline: a service worker precaches all of it (registered by
     // src/platform/serviceWorker/register.ts).
     VitePWA({
@@ -117,10 +135,9 @@ export default defineConfig({
           !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id),
       },
       output: {
-        // What the start loads (the app's start-up and everything it imports) comes in one chunk,
-        // not dozens of small ones, each with its own request and gzip overhead.
+        // What the start loads comes in a few large chunks (`startChunks`).
         codeSplitting: {
-          groups: [{ name: startChunk(), includeDependenciesRecursively: false }],
+          groups: [{ name: startChunks(), includeDependenciesRecursively: false }],
         },
       },
       input: {

@@ -1,41 +1,30 @@
 /**
  * The file browser in headless chromium against the stand-in: cold start to
  * the first rows and to the listing request, the 10,000-entry folder (rows
- * shown, scroll frames, heap), uploads of large picked files, and a start
- * without network to the offline library's first row. Each figure beside its
- * reference from the same run: a bare page that reads the same listing with
- * the same token and draws it with plain DOM calls, and curl sending the same
- * bytes to the same receiver (beside the browser's own upload of the same file).
+ * shown, scroll frames, heap), and a start without network to the offline
+ * library's first row. Each figure beside its reference from the same run: a
+ * bare page that reads the same listing with the same token and draws it with
+ * plain DOM calls; the cold start also beside the floor of the app's own
+ * stack, a bare React + Ionic page (bench/startup/ionic/) that draws the same
+ * rows. Uploads of large picked files: upload.bench.ts.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { seeDeviceOnline } from './measure';
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { appOrigin, standinOrigin } from '../standin/settings';
-import { startUploadSink, type ReceivedUpload } from './uploadSink';
+import {
+  heapBytes,
+  lastToken,
+  line,
+  mb,
+  median,
+  newAppContext,
+  signIn,
+  withAppAndBrowser,
+} from './appSession';
+import { buildIonicPage, ionicPageHtml, type BuiltPage } from './startup/ionicPage';
 
 const runs = 5;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
-
-function line(label: string, value: string, reference: string, ratio: number, goal: string): void {
-  console.log(`${label}: ${value}  |  reference, ${reference}  (x${ratio.toFixed(2)}; goal ${goal})`);
-}
-
-async function waitFor(url: string, timeoutMs = 120_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`${url} did not come up`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 /**
  * The device's network as the page sees it: online unless the tab's session says it was cut.
@@ -49,7 +38,16 @@ const deviceNetwork = {
   });`,
 };
 
-/** Records, from the page's start, when the first list row of the app appears. */
+/**
+ * Resolves when the page logs `text`. The bench waits on the page's log rather than polling it
+ * with `waitForFunction`, which would inject Playwright's script (about 9 ms of the main thread)
+ * into the page while it starts.
+ */
+function logged(page: Page, text: string, timeout = 30_000): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout });
+}
+
+/** Records, from the page's start, when the first list row of the app appears (and logs it). */
 const firstRowProbe = () => {
   const win = window as unknown as {
     firstRowAt?: number;
@@ -58,10 +56,14 @@ const firstRowProbe = () => {
   };
   win.rowsAt = {};
   new MutationObserver(() => {
-    if (win.firstRowAt === undefined && document.querySelector('[role="listitem"]'))
+    if (win.firstRowAt === undefined && document.querySelector('[role="listitem"]')) {
       win.firstRowAt = performance.now();
-    if (win.offlineRowAt === undefined && document.querySelector('[aria-label="Offline files"] ion-item'))
+      console.debug('bench: first row');
+    }
+    if (win.offlineRowAt === undefined && document.querySelector('[aria-label="Offline files"] ion-item')) {
       win.offlineRowAt = performance.now();
+      console.debug('bench: offline row');
+    }
     for (const heading of Array.from(document.querySelectorAll('[role="listitem"] h2'))) {
       const name = heading.textContent ?? '';
       if (win.rowsAt![name] === undefined) win.rowsAt![name] = performance.now();
@@ -86,32 +88,38 @@ function barePage(token: string, folder: string | null): string {
       }
       document.body.offsetHeight;
       window.bareDone = { arrived, drawn: performance.now() };
+      console.debug('bench: bare done');
     })();
   </script>`;
 }
 
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(appOrigin);
-  await page.getByRole('button', { name: 'Authorize' }).click();
-  await page
-    .frameLocator('iframe[title="Sign in to Quorvane"]')
-    .getByRole('button', { name: 'Approve' })
-    .click();
-  await page.getByRole('listitem').first().waitFor();
-}
-
-async function lastToken(): Promise<string> {
-  const requests = (await (await fetch(`${standinOrigin}/__standin/requests`)).json()) as Array<{
-    target: string;
-    headers: Array<[string, string]>;
-  }>;
-  const listing = requests.filter((r) => r.target.startsWith('/api/folder/list')).at(-1)!;
-  return listing.headers.find(([name]) => name.toLowerCase() === 'authorization')![1].slice('Bearer '.length);
+/**
+ * Serves the bare pages from a server of their own: with a route set on the browser context,
+ * Playwright would intercept every request of the app's page too, and a start that asks for
+ * dozens of scripts would be timed mostly in that interception. The React + Ionic page's hashed
+ * files are cached for good, as the app's are; the pages, which hold the token, are never stored.
+ */
+async function startBarePages(
+  token: string,
+  ionicPage: BuiltPage,
+): Promise<{ origin: string; server: Server }> {
+  const pages: Record<string, string> = {
+    '/bare': barePage(token, null),
+    '/bare-many': barePage(token, 'fld-many'),
+    '/ionic': ionicPageHtml(ionicPage, `${standinOrigin}/api/folder/list?includebreadcrumbs=true`, token),
+  };
+  const server = createServer((req, res) => {
+    const page = pages[req.url ?? ''];
+    const file = ionicPage.files.get(req.url ?? '');
+    if (file !== undefined) {
+      const headers = { 'Content-Type': file.type, 'Cache-Control': 'public, max-age=31536000, immutable' };
+      return void res.writeHead(200, headers).end(file.body);
+    }
+    if (page === undefined) return void res.writeHead(404).end();
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(page);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
 
 /** When the page's request for the listing left, on the page's clock. */
@@ -119,22 +127,31 @@ const listingRequestedAt = () =>
   performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/folder/list'))
     ?.startTime ?? 0;
 
-async function coldStart(page: Page): Promise<void> {
+async function coldStart(page: Page, bareOrigin: string): Promise<void> {
   const app: number[] = [];
   const requested: number[] = [];
   const bare: number[] = [];
   const bareRequested: number[] = [];
+  const ionic: number[] = [];
+  const ionicRequested: number[] = [];
   for (let i = 0; i < runs; i++) {
-    await page.goto(appOrigin);
-    await page.waitForFunction(() => (window as { firstRowAt?: number }).firstRowAt !== undefined);
+    const rowShown = logged(page, 'bench: first row');
+    await page.goto(appOrigin, { waitUntil: 'commit' });
+    await rowShown;
     app.push(await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt));
     requested.push(await page.evaluate(listingRequestedAt));
-    await page.goto(`${appOrigin}/__bench/bare`);
-    await page.waitForFunction(() => (window as { bareDone?: unknown }).bareDone !== undefined);
+    const bareShown = logged(page, 'bench: bare done');
+    await page.goto(`${bareOrigin}/bare`, { waitUntil: 'commit' });
+    await bareShown;
     bare.push(
       await page.evaluate(() => (window as unknown as { bareDone: { drawn: number } }).bareDone.drawn),
     );
     bareRequested.push(await page.evaluate(listingRequestedAt));
+    const ionicShown = logged(page, 'bench: first row');
+    await page.goto(`${bareOrigin}/ionic`, { waitUntil: 'commit' });
+    await ionicShown;
+    ionic.push(await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt));
+    ionicRequested.push(await page.evaluate(listingRequestedAt));
   }
   line(
     'cold start of a signed-in user to the first folder rows',
@@ -142,6 +159,13 @@ async function coldStart(page: Page): Promise<void> {
     `bare page reading and drawing the same listing: ${median(bare).toFixed(0)} ms`,
     median(app) / median(bare),
     'at most x1.3',
+  );
+  console.log(
+    `cold start of a signed-in user to the first folder rows, beside the app's own stack: ` +
+      `${median(app).toFixed(0)} ms  |  reference, bare React + Ionic page reading the same listing ` +
+      `and drawing its rows as the app's folder list does: ${median(ionic).toFixed(0)} ms, its request ` +
+      `leaving at ${median(ionicRequested).toFixed(0)} ms  (x${(median(app) / median(ionic)).toFixed(2)}; ` +
+      `the floor of React and Ionic, no goal of its own)`,
   );
   line(
     'cold start of a signed-in user until the listing request leaves',
@@ -190,14 +214,9 @@ async function offlineStart(browser: Browser): Promise<void> {
     for (let i = 0; i < runs; i++) {
       await context.setOffline(true);
       await page.evaluate(() => sessionStorage.setItem('bench.offline', '1'));
-      await page.reload();
-      await page.waitForFunction(
-        () => (window as { offlineRowAt?: number }).offlineRowAt !== undefined,
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
+      const offlineShown = logged(page, 'bench: offline row');
+      await page.reload({ waitUntil: 'commit' });
+      await offlineShown;
       shown.push(await page.evaluate(() => (window as unknown as { offlineRowAt: number }).offlineRowAt));
     }
     await page.evaluate(() => sessionStorage.removeItem('bench.offline'));
@@ -211,7 +230,7 @@ async function offlineStart(browser: Browser): Promise<void> {
   }
 }
 
-async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<void> {
+async function largeFolder(page: Page, cdp: CDPSession, token: string, bareOrigin: string): Promise<void> {
   const shown: number[] = [];
   const bare: number[] = [];
   let growth = 0;
@@ -260,7 +279,7 @@ async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<
       );
     }
 
-    await page.goto(`${appOrigin}/__bench/bare-many`);
+    await page.goto(`${bareOrigin}/bare-many`);
     await page.waitForFunction(() => (window as { bareDone?: unknown }).bareDone !== undefined);
     const done = await page.evaluate(
       () => (window as unknown as { bareDone: { arrived: number; drawn: number } }).bareDone,
@@ -283,216 +302,18 @@ async function largeFolder(page: Page, cdp: CDPSession, token: string): Promise<
   );
 }
 
-/** One upload through the app: the time of the upload request alone, and the heap's peak growth meanwhile. */
-async function appUpload(
-  page: Page,
-  cdp: CDPSession,
-  path: string,
-  address: string,
-): Promise<{ ms: number; heapGrowth: number }> {
-  await page.goto(appOrigin);
-  await page.getByRole('heading', { name: 'Empty', exact: true }).click();
-  await page.locator('ion-header ion-title', { hasText: 'Empty' }).waitFor();
-  const before = await heapBytes(cdp);
-  let peak = before;
-  const sampling = setInterval(() => {
-    void cdp
-      .send('Runtime.getHeapUsage')
-      .then((usage) => (peak = Math.max(peak, usage.usedSize)))
-      .catch(() => undefined);
-  }, 20);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Upload' }).click();
-  const finished = page.waitForResponse((r) => r.url() === address);
-  await (await chooser).setFiles(path);
-  await (await finished).finished();
-  // The request's own time, as the page's resource timing saw it.
-  const ms = await page.evaluate((url) => {
-    const entries = performance.getEntriesByType('resource').filter((entry) => entry.name === url);
-    return entries.at(-1)!.duration;
-  }, address);
-  clearInterval(sampling);
-  return { ms, heapGrowth: peak - before };
-}
-
-async function uploadInfo(token: string): Promise<{ token: string; url: string }> {
-  const reply = await fetch(`${standinOrigin}/api/folder/uploadinfo`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'id=fld-empty',
-  });
-  return (await reply.json()) as { token: string; url: string };
-}
-
-/** curl's own time for the transfer (its start-up left out). */
-function curlUpload(info: { token: string; url: string }, path: string): number {
-  const run = spawnSync(
-    'curl',
-    [
-      '-s',
-      '-o',
-      '/dev/null',
-      '-w',
-      '%{time_total}',
-      '-F',
-      `token=${info.token}`,
-      '-F',
-      `file=@${path}`,
-      info.url,
-    ],
-    { encoding: 'utf8' },
-  );
-  return Number(run.stdout) * 1000;
-}
-
-/** The browser's own upload of the same picked file: a bare page's fetch of a FormData with the File as picked. */
-async function bareUpload(page: Page, path: string, info: { token: string; url: string }): Promise<number> {
-  await page.locator('#file').setInputFiles(path);
-  return page.evaluate(
-    ([url, token]) =>
-      (window as unknown as { bareUpload(u: string, t: string): Promise<number> }).bareUpload(url!, token!),
-    [info.url, info.token],
-  );
-}
-
-/** What the service is to receive: the field "token", then the part "file" with the file's name, as application/x-tar. */
-function checkWireForm(upload: ReceivedUpload | null, path: string, size: number): void {
-  const fileName = path.split('/').at(-1);
-  const [token, file] = upload?.parts ?? [];
-  const sound =
-    upload?.wellFormed === true &&
-    upload.authorization === null &&
-    upload.parts.length === 2 &&
-    token?.name === 'token' &&
-    token.fileName === null &&
-    (token.value ?? '') !== '' &&
-    file?.name === 'file' &&
-    file.fileName === fileName &&
-    file.contentType === 'application/x-tar' &&
-    file.bytes === size;
-  if (!sound) throw new Error(`The app's upload is not in the service's form: ${JSON.stringify(upload)}`);
-}
-
-/**
- * Uploads go to a receiver in a process of its own that reads the body as it streams (the
- * stand-in keeps every body whole, which curl's figure would mostly measure), and run in a
- * browser context of their own with no request routed: while any route is set, Playwright
- * intercepts every request, and chromium holds a request whose body is a blob until it has read
- * the whole body for the interception (about 3 s for 40 MiB, before a byte is sent). That, not
- * the app or the stand-in, was what the upload figures measured before.
- */
-async function upload(browser: Browser): Promise<void> {
-  const sink = await startUploadSink();
-  await fetch(`${standinOrigin}/__standin/upload-address`, {
-    method: 'POST',
-    body: JSON.stringify({ url: `${sink.origin}/upload` }),
-  });
+const ionicPage = await buildIonicPage();
+await withAppAndBrowser(async (browser) => {
   const context = await newAppContext(browser);
+  await context.addInitScript(firstRowProbe);
   const page = await context.newPage();
   await signIn(page);
   const token = await lastToken();
+  const barePages = await startBarePages(token, ionicPage);
   const cdp = await context.newCDPSession(page);
-  const bare = await context.newPage();
-  await bare.goto(`${sink.origin}/page`);
-  const folder = mkdtempSync(join(tmpdir(), 'quorvane-bench-'));
-  try {
-    const memory: string[] = [];
-    for (const sizeMb of [12, 40]) {
-      const size = sizeMb * 1024 * 1024;
-      const path = join(folder, `large-${sizeMb}.bin`);
-      writeFileSync(path, Buffer.alloc(size, 7));
-      const app: number[] = [];
-      const browserOwn: number[] = [];
-      const curl: number[] = [];
-      let heapGrowth = 0;
-      for (let round = 0; round < 5; round++) {
-        const measured = await appUpload(page, cdp, path, `${sink.origin}/upload`);
-        checkWireForm(await sink.received(), path, size);
-        app.push(measured.ms);
-        heapGrowth = Math.max(heapGrowth, measured.heapGrowth);
-        const info = await uploadInfo(token);
-        browserOwn.push(await bareUpload(bare, path, info));
-        curl.push(curlUpload(info, path));
-      }
-      const rate = (ms: number[]) => sizeMb / (median(ms) / 1000);
-      line(
-        `upload of a ${sizeMb} MiB picked file (median of 5)`,
-        `${rate(app).toFixed(0)} MiB/s`,
-        `curl sending the same bytes: ${rate(curl).toFixed(0)} MiB/s`,
-        rate(app) / rate(curl),
-        'at least x0.5',
-      );
-      console.log(
-        `  the browser's own upload of the same picked file from a bare page: ${rate(browserOwn).toFixed(0)} ` +
-          `MiB/s (the app at x${(rate(app) / rate(browserOwn)).toFixed(2)} of it)`,
-      );
-      memory.push(`${sizeMb} MiB file: heap peak +${mb(heapGrowth)} MiB`);
-      rmSync(path);
-    }
-    console.log(`page memory during the upload (flat whatever the size): ${memory.join('; ')}`);
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-    await context.close();
-    sink.stop();
-  }
-}
-
-async function newAppContext(browser: Browser): Promise<BrowserContext> {
-  // No service worker: it would answer the bare pages' addresses with the app.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  await seeDeviceOnline(context);
-  // A user who has seen the storage notice and rated the app: no dialog stands in the way.
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.storageWarned', '{"t":"bool","v":true}');
-    localStorage.setItem('CapacitorStorage.appRated', '{"t":"bool","v":true}');
-  });
-  return context;
-}
-
-async function main(): Promise<void> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', '--quiet'], {
-    stdio: 'inherit',
-    detached: true,
-  });
-  try {
-    await waitFor(`${appOrigin}/config.json`);
-    await fetch(`${standinOrigin}/__standin/reset`, { method: 'POST' });
-    const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--enable-precise-memory-info',
-        // The bare pages are served by the test itself, so they count as public pages.
-        '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests',
-      ],
-    });
-    try {
-      const context = await newAppContext(browser);
-      await context.addInitScript(firstRowProbe);
-      const page = await context.newPage();
-      await signIn(page);
-      const token = await lastToken();
-      await context.route(`${appOrigin}/__bench/bare`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: barePage(token, null) }),
-      );
-      await context.route(`${appOrigin}/__bench/bare-many`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: barePage(token, 'fld-many') }),
-      );
-      const cdp = await context.newCDPSession(page);
-      await coldStart(page);
-      await largeFolder(page, cdp, token);
-      await context.close();
-      await upload(browser);
-      await offlineStart(browser);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
-  }
-}
-
-await main();
+  await coldStart(page, barePages.origin);
+  await largeFolder(page, cdp, token, barePages.origin);
+  await context.close();
+  barePages.server.close();
+  await offlineStart(browser);
+});

@@ -30,16 +30,59 @@ export interface ReceivedUpload {
   readonly wellFormed: boolean;
 }
 
+/** How a bare page can send a picked file as multipart/form-data, by the name the bench asks for. */
+export const bareWays = {
+  picked: 'fetch of a FormData with the File as picked (its own type)',
+  formData: 'fetch of a FormData with the File retyped',
+  xhr: 'XMLHttpRequest of a FormData with the File retyped',
+  blobBody: 'fetch of one Blob [multipart head, the File, tail], boundary set by hand',
+} as const;
+
+export type BareWay = keyof typeof bareWays;
+
+/**
+ * The bare page: `bareUpload(address, token, way)` sends the file of its input one way, and
+ * answers the request's own time as the page's resource timing saw it (as the bench times the
+ * app's upload) with the type the file part was sent as. "Retyped" is a Blob of the File under
+ * the type application/x-tar: a reference to the file on disk, not a copy.
+ */
 const barePage = `<!doctype html><meta charset="utf-8"><input type="file" id="file"><script>
-  window.bareUpload = async (address, token) => {
-    const file = document.getElementById('file').files[0];
+  const tar = 'application/x-tar';
+  const fields = (token, file, asPicked) => {
     const form = new FormData();
     form.append('token', token);
-    form.append('file', file, file.name);
-    const started = performance.now();
-    const reply = await fetch(address, { method: 'POST', body: form });
-    await reply.arrayBuffer();
-    return performance.now() - started;
+    form.append('file', asPicked ? file : new Blob([file], { type: tar }), file.name);
+    return form;
+  };
+  const ways = {
+    picked: (url, token, file) => fetch(url, { method: 'POST', body: fields(token, file, true) }).then((r) => r.arrayBuffer()),
+    formData: (url, token, file) => fetch(url, { method: 'POST', body: fields(token, file, false) }).then((r) => r.arrayBuffer()),
+    xhr: (url, token, file) => new Promise((resolve, reject) => {
+      const request = new XMLHttpRequest();
+      request.open('POST', url);
+      request.onload = resolve;
+      request.onerror = () => reject(new Error('the upload failed'));
+      request.send(fields(token, file, false));
+    }),
+    blobBody: (url, token, file) => {
+      const boundary = '----bare' + crypto.randomUUID().replaceAll('-', '');
+      const head =
+        '--' + boundary + '\\r\\nContent-Disposition: form-data; name="token"\\r\\n\\r\\n' + token + '\\r\\n' +
+        '--' + boundary + '\\r\\nContent-Disposition: form-data; name="file"; filename="' + file.name + '"\\r\\n' +
+        'Content-Type: ' + tar + '\\r\\n\\r\\n';
+      const body = new Blob([head, file, '\\r\\n--' + boundary + '--\\r\\n']);
+      const headers = { 'content-type': 'multipart/form-data; boundary=' + boundary };
+      return fetch(url, { method: 'POST', body, headers }).then((r) => r.arrayBuffer());
+    },
+  };
+  let sent = 0;
+  window.bareUpload = async (address, token, way) => {
+    const file = document.getElementById('file').files[0];
+    const url = address + '?way=' + way + '&n=' + ++sent;
+    await ways[way](url, token, file);
+    let entry;
+    while (!(entry = performance.getEntriesByName(url)[0])) await new Promise((r) => setTimeout(r, 5));
+    return { ms: entry.duration, type: way === 'picked' ? file.type || 'application/octet-stream' : tar };
   };
 </script>`;
 

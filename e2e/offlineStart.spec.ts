@@ -64,3 +64,23 @@ test('signing in still works once the service worker serves the app', async ({ p
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await signIn(page);
 });
+
+test('signed out, a start without network signs in once the network is back, with no reload', async ({
+  page,
+  network,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.startSettings')))
+    .not.toBeNull();
+
+  await network.cut(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Authorize' })).toBeVisible();
+  await network.restore(page);
+  await signIn(page);
+});

@@ -6,15 +6,21 @@ import { LoginController, LoginLoading, LoginProcess, LoginRequested } from '@/s
 import type { ApiRepository } from '@/service/ApiRepository';
 import { useAppServices } from '@/shell/AppServices';
 import { useFirstScreenShown } from '@/shell/useFirstScreenShown';
+import { loadSettings } from './loadSettings';
 import { brandColor, openUrl } from '@/shell/AppHelpers';
 import { Button, Content, Spinner } from '@/shell/shellElements';
 
 /** The signed-out screen: the sign-in page, then the service's authorization page. */
 export function LoginScreen({ repository }: { repository: ApiRepository }) {
   const authController = useController(AuthController);
-  const { settings, http } = useAppServices();
+  const { settings, http, preferences } = useAppServices();
   const controller = useOwned({
-    create: () => new LoginController(repository, authController, { settings, http }),
+    create: () =>
+      new LoginController(repository, authController, {
+        settings,
+        http,
+        readSettings: () => loadSettings(http, Promise.resolve(preferences)),
+      }),
     close: (login) => login.close(),
   });
   const state = useControllerState(controller);

@@ -24,19 +24,21 @@ import { ToastBoard } from '@/shell/toast/ToastBoard';
  * created, and every one of them must be logged.
  *
  * The start runs side by side what does not wait on each other: the settings,
- * the preferences and the stored sign-in are read at once, and a stored
- * sign-in fetches the home screen's code while the rest is read. What the
- * first screen does not need waits until it has shown (`FirstScreen`).
+ * the preferences and the stored sign-in are read at once; a stored sign-in
+ * then asks for the cloud root before any screen exists, and fetches the home
+ * screen's code meanwhile. What the first screen does not need waits until it
+ * has shown (`FirstScreen`).
  */
+/** How long the first render waits at most for the stored sign-in's first request to leave. */
+const firstRequestWaitMs = 100;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export async function startApp(container: HTMLElement): Promise<void> {
   setControllerObserver(new TransitionLogger());
   const firstScreen = new FirstScreen({ latestMs: 5000 });
   const platform = await createPlatform({ downloadsStartAfter: firstScreen.idle });
   const storedToken = readToken(platform.secureStore);
-  void storedToken.then(
-    (record) => record && prefetchSignedInHome(),
-    () => undefined, // the restore reports it
-  );
   const preferencesLoading = platform.loadPreferences();
   // The preferences also keep a copy of the settings, for starting without a network.
   const settings = await loadSettings(platform.http, preferencesLoading);
@@ -50,6 +52,16 @@ export async function startApp(container: HTMLElement): Promise<void> {
     preferences,
     storedToken,
   );
+  // The stored sign-in's first request leaves now, before any screen exists; the home screen's
+  // code is asked for after it, as evaluating that code holds the page up for a while.
+  const restoring = repository.restoreAndAskRoot();
+  void restoring.then(
+    (restored) => restored && prefetchSignedInHome(),
+    () => undefined, // the restore reports it
+  );
+  // The first render holds the page for a while: the stored sign-in is read, and its request
+  // sent, before it (never waiting long on a slow store; the restore goes on regardless).
+  await Promise.race([restoring.catch(() => undefined), delay(firstRequestWaitMs)]);
 
   const toastBoard = new ToastBoard();
   const services: AppServices = {

@@ -28,13 +28,14 @@ async function renderLibrary(
   files: string[],
   /** Until when the device folder at a path takes to open; at once unless told. */
   opening: (path: string | null) => Promise<void> = () => Promise.resolve(),
+  connection: 'wifi' | 'none' = 'wifi',
 ) {
   const tasks = new FakeTasks();
   for (const task of completed) tasks.seed({ ...task, status: 3 });
   const fileSystem = new FakeFileSystem();
   for (const path of files) fileSystem.seed(path, 'bytes');
   await fileSystem.createDirectory(root, true);
-  const connectivity = new FakeConnectivity('wifi');
+  const connectivity = new FakeConnectivity(connection);
   const { services: fakes, toasts: toaster } = fakeAppServices();
   const services = {
     ...fakes,
@@ -119,5 +120,16 @@ describe('OfflineScreen', () => {
     act(() => connectivity.set('none'));
     act(() => connectivity.set('mobile'));
     expect(toaster.texts).toEqual(["You're offline", 'Back online!']);
+  });
+
+  it('opened without a network, tells nothing until the network comes back', async () => {
+    // The home screen that opened it has said "You're offline" already.
+    const { connectivity, toaster } = await renderLibrary([], [], undefined, 'none');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(toaster.texts).toEqual([]);
+    act(() => connectivity.set('wifi'));
+    expect(toaster.texts).toEqual(['Back online!']);
   });
 });

@@ -81,14 +81,20 @@ export function useOfflineFlag(): OfflineFlag {
   return offline;
 }
 
-/** Each change of the connection while the library is open: the flag follows and a toast tells it. */
+/**
+ * Each change of the connection while the library is open: the flag follows and a toast tells it.
+ * A report of what the library knows already is no change: the "none" a new listener hears when
+ * the library opens without a network (the screen that opened it has said "You're offline").
+ */
 export function useConnectivityToasts(offline: { current: boolean | null }): void {
   const { connectivity, toasts } = useAppServices();
   useEffect(
     () =>
       connectivity.subscribe((kind) => {
-        offline.current = kind === 'none';
-        toasts.show(kind === 'none' ? "You're offline" : 'Back online!');
+        const nowOffline = kind === 'none';
+        if (offline.current === nowOffline) return;
+        offline.current = nowOffline;
+        toasts.show(nowOffline ? "You're offline" : 'Back online!');
       }),
     [offline, connectivity, toasts],
   );

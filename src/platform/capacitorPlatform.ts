@@ -16,7 +16,7 @@ import { FrameLoopbackReceiver } from './loopback/browser';
 import { NativeLoopbackReceiver } from './loopback/native';
 import { createCapacitorBack } from './navigation/capacitorBack';
 import { createCapacitorStoragePermission } from './permissions/capacitor';
-import { loadPreferences } from './preferences/load';
+import { loadCapacitorPreferences } from './preferences/capacitor';
 import { createKeystoreSecureStore } from './secureStore/capacitor';
 import { openWorkerSqliteDatabase } from './sqlite/browser';
 import { unavailableStoreReview } from './storeReview/browser';
@@ -38,7 +38,7 @@ export function createCapacitorPlatform(): Platform {
     // Native HTTP: no CORS, and a failed host lookup is told apart; uploads stream through the web view.
     http: createCapacitorHttpClient(),
     secureStore: createKeystoreSecureStore(),
-    loadPreferences,
+    loadPreferences: loadCapacitorPreferences,
     lifecycle: createCapacitorLifecycle(),
     connectivity: createCapacitorConnectivity(),
     clipboard: createCapacitorClipboard(),

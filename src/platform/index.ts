@@ -13,7 +13,7 @@ import { createBrowserStoragePermission } from './permissions/browser';
 import { unavailableStoreReview } from './storeReview/browser';
 import { createBrowserLifecycle } from './lifecycle/browser';
 import { createHistoryBack } from './navigation/historyBack';
-import { loadPreferences } from './preferences/load';
+import { loadBrowserPreferences } from './preferences/browser';
 import { createWebCryptoSecureStore } from './secureStore/browser';
 import { createBrowserUrlOpener } from './urlOpener/browser';
 import { FrameLoopbackReceiver } from './loopback/browser';
@@ -71,7 +71,7 @@ export function createBrowserPlatform(start: PlatformStart = {}): Platform {
     kind: 'browser',
     http,
     secureStore: createWebCryptoSecureStore(),
-    loadPreferences,
+    loadPreferences: loadBrowserPreferences,
     lifecycle: createBrowserLifecycle(),
     connectivity: createBrowserConnectivity(),
     clipboard: createBrowserClipboard(),

@@ -204,7 +204,8 @@ describe('token storage', () => {
     client.setToken(record);
     await expect(repository.hasToken()).resolves.toBe(false);
     expect(client.currentToken).toBe(record);
-    expect(store.calls).toEqual([{ op: 'read', key: 'accessToken' }]);
+    // The three keys are read side by side; nothing is written or deleted.
+    expect(store.calls.map((call) => call.op)).toEqual(['read', 'read', 'read']);
   });
 
   it('reads the keys in order', async () => {
@@ -302,5 +303,66 @@ describe('token storage', () => {
     const { repository, preferences } = setUp(stored);
     await repository.deleteToken();
     expect(preferences.storedValue(signedOutMark)).toBeNull();
+  });
+});
+
+describe("the start's first request", () => {
+  const rootReply = { content: [], breadcrumbs: [] };
+  const listings = (http: FakeHttpClient) => http.requests.filter((r) => r.url.includes('/folder/list'));
+
+  it('asks for the root once the stored sign-in is restored, and the first root listing takes that reply', async () => {
+    const { http, repository } = setUp(stored);
+    http.replyJson(rootReply);
+    await expect(repository.restoreAndAskRoot()).resolves.toBe(true);
+    expect(listings(http)).toHaveLength(1);
+    expect(listings(http)[0]!.headers).toContainEqual(['authorization', 'Bearer acc-T0KEN']);
+
+    await expect(repository.hasToken()).resolves.toBe(true);
+    await expect(repository.fetchFolderList()).resolves.toMatchObject({ content: [] });
+    expect(listings(http)).toHaveLength(1);
+    // Taken once: the next listing of the root asks again.
+    http.replyJson(rootReply);
+    await repository.fetchFolderList(null);
+    expect(listings(http)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a first listing of another folder', (r: ApiRepository) => void r.fetchFolderList('f1')],
+    ['a new sign-in', (r: ApiRepository) => r.setToken(new TokenRecord('acc-NEW', null, 0))],
+    ['a sign-out', (r: ApiRepository) => r.setToken(null)],
+  ])('drops the early reply after %s, so it is never served late', async (_case, between) => {
+    const { http, repository } = setUp(stored);
+    http.replyJson({ content: [], breadcrumbs: [{ id: 'root', name: 'early' }] });
+    await repository.restoreAndAskRoot();
+    http.replyJson(rootReply);
+    between(repository);
+    http.replyJson(rootReply);
+    // Asked afresh (or refused without a sign-in), never the reply asked for at the start.
+    const later = await repository.fetchFolderList(null).catch((error: unknown) => error);
+    expect(JSON.stringify(later)).not.toContain('early');
+  });
+
+  it('asks for nothing without a stored sign-in, or after a sign-out that left keys behind', async () => {
+    const none = setUp();
+    await expect(none.repository.restoreAndAskRoot()).resolves.toBe(false);
+    await expect(none.repository.hasToken()).resolves.toBe(false);
+    expect(none.http.requests).toHaveLength(0);
+
+    const marked = setUp(stored);
+    await marked.preferences.setBool(signedOutMark, true);
+    await expect(marked.repository.restoreAndAskRoot()).resolves.toBe(false);
+    expect(marked.http.requests).toHaveLength(0);
+  });
+
+  it('hands a failed early request to its taker, and an untaken failure to nobody', async () => {
+    const { http, repository } = setUp(stored);
+    http.fail(new Error('connection refused'));
+    await repository.restoreAndAskRoot();
+    await expect(repository.fetchFolderList()).rejects.toThrow('connection refused');
+
+    const untaken = setUp(stored);
+    untaken.http.fail(new Error('connection refused'));
+    await untaken.repository.restoreAndAskRoot();
+    // Nothing else to see: an unhandled rejection would fail the run.
   });
 });

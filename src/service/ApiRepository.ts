@@ -56,6 +56,10 @@ export class ApiRepository {
   readonly #marks: SignOutMarkStore;
 
   #storedToken: Promise<TokenRecord | null> | null;
+  /** A restore begun by `restoreAndAskRoot`, for the first `hasToken` to take. */
+  #restoring: Promise<boolean> | null = null;
+  /** The cloud root asked for by `restoreAndAskRoot`, for the first `fetchFolderList` to take. */
+  #earlyRoot: Promise<FolderListing | ApiStatus> | null = null;
 
   /**
    * `storedToken`, where given, is a read of the stored record (`readToken`)
@@ -90,7 +94,32 @@ export class ApiRepository {
   }
 
   setToken(record: TokenRecord | null): void {
+    // A reply asked for with another sign-in is nobody's now.
+    this.#earlyRoot = null;
     this.#client.setToken(record);
+  }
+
+  /**
+   * The start's first requests, made before any screen exists: restores the
+   * stored sign-in at once and, when there is one, asks for the cloud root
+   * straight away. The first `hasToken` answers with this restore, and the
+   * first `fetchFolderList`, when it asks for the root, takes this reply
+   * instead of asking again (any other first call drops it, so it is never
+   * served late). Resolves with whether a sign-in was restored, once the
+   * request has left.
+   */
+  restoreAndAskRoot(): Promise<boolean> {
+    const restoring = this.#restore();
+    this.#restoring = restoring;
+    return restoring.then((restored) => {
+      if (restored) {
+        const reply = this.#client.fetchFolderList(null);
+        // Its taker hears any failure; untaken, it is dropped.
+        reply.catch(() => undefined);
+        this.#earlyRoot = reply;
+      }
+      return restored;
+    });
   }
 
   /**
@@ -100,7 +129,13 @@ export class ApiRepository {
    * After a sign-out whose deletes failed nothing is restored, and the
    * deletes are tried again.
    */
-  async hasToken(): Promise<boolean> {
+  hasToken(): Promise<boolean> {
+    const restoring = this.#restoring;
+    this.#restoring = null;
+    return restoring ?? this.#restore();
+  }
+
+  async #restore(): Promise<boolean> {
     const early = this.#storedToken;
     this.#storedToken = null;
     if (this.#marks.getBool(signedOutMark) === true) {
@@ -212,6 +247,9 @@ export class ApiRepository {
   }
 
   fetchFolderList(folderId?: string | null): Promise<FolderListing | ApiStatus> {
+    const early = this.#earlyRoot;
+    this.#earlyRoot = null;
+    if (early && folderId == null) return early;
     return this.#client.fetchFolderList(folderId);
   }
 

@@ -53,6 +53,7 @@ interface SetUp {
   waitForAuthCode?: LoginRepository['waitForAuthCode'];
   authController?: { add(event: AuthEvent): void };
   settings?: ConstructorParameters<typeof LoginController>[2]['settings'];
+  readSettings?: ConstructorParameters<typeof LoginController>[2]['readSettings'];
 }
 
 function setUp(options: SetUp = {}) {
@@ -83,6 +84,7 @@ function setUp(options: SetUp = {}) {
   };
   const controller = new LoginController(repository, authController, {
     settings: options.settings ?? settings,
+    readSettings: options.readSettings,
     http,
     now: () => preparedAt,
   });
@@ -309,13 +311,34 @@ describe('LoginController', () => {
     expect(world.controller.state).toStrictEqual(new LoginFailure(unexpected));
   });
 
-  it('started offline from the kept settings, which lack the client secret, it asks for the network and sends nothing', async () => {
-    const world = setUp({ settings: { webHost: settings.webHost, clientId: settings.clientId } });
-    world.controller.add(new LoginRequested());
+  const keptSettings = { webHost: settings.webHost, clientId: settings.clientId };
+
+  it.each([
+    ['no way to read them again', undefined],
+    ['still no network', () => Promise.reject(new HostLookupError('quorvane.test'))],
+    ['a copy still without the secret', () => Promise.resolve(keptSettings)],
+  ])(
+    'started offline from the kept settings, which lack the client secret, with %s: it asks for the network and sends nothing',
+    async (_case, readSettings) => {
+      const world = setUp({ settings: keptSettings, readSettings });
+      world.controller.add(new LoginRequested());
+      await world.controller.settled();
+      expect(world.states).toStrictEqual([new LoginFailure(noConnection)]);
+      expect(world.receiver.isListening).toBe(false);
+      expect(world.requests).toEqual([]);
+    },
+  );
+
+  it('started offline, signs in once the network is back, with the settings read again', async () => {
+    const readSettings = vi.fn(() => Promise.resolve(settings));
+    const world = setUp({ settings: keptSettings, readSettings });
+    await signIn(world);
     await world.controller.settled();
-    expect(world.states).toStrictEqual([new LoginFailure(noConnection)]);
-    expect(world.receiver.isListening).toBe(false);
-    expect(world.requests).toEqual([]);
+    expect(world.sentToAuth.map((event) => event.constructor.name)).toEqual(['LoggedIn']);
+    expect(world.requests[0]!.headers).toContainEqual(['Authorization', expect.stringMatching(/^Basic /)]);
+    // Read once: the next sign-in has the secret.
+    await signIn(world);
+    expect(readSettings).toHaveBeenCalledTimes(1);
   });
 
   it("LoginFailure's description carries the text", () => {

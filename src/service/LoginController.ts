@@ -66,8 +66,15 @@ const hostLookupMarker = 'SocketException: Failed host lookup:';
 
 export type LoginRepository = Pick<ApiRepository, 'waitForAuthCode' | 'setToken'>;
 
+type SignInSettings = Pick<ServiceSettings, 'webHost' | 'clientId' | 'clientSecret'>;
+
 export interface LoginControllerOptions {
-  readonly settings: Pick<ServiceSettings, 'webHost' | 'clientId' | 'clientSecret'>;
+  readonly settings: SignInSettings;
+  /**
+   * Reads the service's settings afresh: the settings of a start without a network (kept on the
+   * device without the client secret) are read again by the first sign-in that needs them.
+   */
+  readonly readSettings?: () => Promise<SignInSettings>;
   /** Carries the code exchange. */
   readonly http: HttpClient;
   readonly now?: MicrosecondClock;
@@ -91,7 +98,8 @@ class SignInAbandonedError extends Error {
 export class LoginController extends Controller<LoginEvent, LoginState> {
   readonly #repository: LoginRepository;
   readonly #authController: Pick<AuthController, 'add'>;
-  readonly #settings: LoginControllerOptions['settings'];
+  #settings: SignInSettings;
+  readonly #readSettings: (() => Promise<SignInSettings>) | undefined;
   readonly #http: HttpClient;
   readonly #now: MicrosecondClock;
   readonly #makeState: () => string;
@@ -107,6 +115,7 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
     this.#repository = repository;
     this.#authController = authController;
     this.#settings = options.settings;
+    this.#readSettings = options.readSettings;
     this.#http = options.http;
     this.#now = options.now ?? microsecondClock;
     this.#makeState = options.makeState ?? makeStateValue;
@@ -139,10 +148,25 @@ export class LoginController extends Controller<LoginEvent, LoginState> {
     }
   }
 
-  async #signIn(publish: Publish<LoginState>, signal: AbortSignal): Promise<void> {
-    const { webHost, clientId, clientSecret } = this.#settings;
-    // Started offline from the settings kept on the device: signing in needs the network's copy.
+  /** The settings with the client secret; started offline from the kept copy, the network's copy. */
+  async #settingsWithSecret(): Promise<SignInSettings & { clientSecret: string }> {
+    if (this.#settings.clientSecret === undefined && this.#readSettings) {
+      try {
+        this.#settings = await this.#readSettings();
+      } catch (error) {
+        // Still no network, or the settings cannot be had: "Check your internet connection" either way.
+        console.warn(
+          `The settings could not be read again (${error instanceof Error ? error.name : 'failure'})`,
+        );
+      }
+    }
+    const { webHost, clientSecret } = this.#settings;
     if (clientSecret === undefined) throw new HostLookupError(new URL(webHost).host);
+    return { ...this.#settings, clientSecret };
+  }
+
+  async #signIn(publish: Publish<LoginState>, signal: AbortSignal): Promise<void> {
+    const { webHost, clientId, clientSecret } = await this.#settingsWithSecret();
     const stateValue = this.#makeState();
     publish(
       new LoginProcess(

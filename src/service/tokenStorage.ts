@@ -44,10 +44,13 @@ function parseExpiry(text: string): number {
 
 /** Reads the stored record: none when no access token is stored. */
 export async function readToken(store: SecureStore): Promise<TokenRecord | null> {
-  const accessToken = await store.read(tokenKeys.accessToken);
+  // The three keys are read side by side: this read stands between a start and its first request.
+  const [accessToken, refreshToken, expiry] = await Promise.all([
+    store.read(tokenKeys.accessToken),
+    store.read(tokenKeys.refreshToken),
+    store.read(tokenKeys.tokenExp),
+  ]);
   if (accessToken === null) return null;
-  const refreshToken = await store.read(tokenKeys.refreshToken);
-  const expiry = await store.read(tokenKeys.tokenExp);
   if (expiry === null) throw new CorruptTokenError('The stored token has no expiry');
   return new TokenRecord(accessToken, refreshToken, parseExpiry(expiry));
 }

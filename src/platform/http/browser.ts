@@ -106,6 +106,8 @@ function requestBody(body: HttpBody | undefined): BodyInit | undefined {
     if (part.kind === 'field') {
       form.append(part.name, part.value);
     } else {
+      // The Blob refers to the picked file on disk (no copy) under the part's type. It is also
+      // the faster path: chromium reads a picked File handed over as is at about half the speed.
       form.append(part.name, new Blob([part.content], { type: part.contentType }), part.fileName);
     }
   }

@@ -52,9 +52,12 @@ export function createWebCryptoSecureStore(store: UseStore = openSecureDatabase(
 
   return {
     async read(key: string): Promise<string | null> {
+      // The key is asked for beside the record, not after it: a start reads its sign-in here.
+      const keyLoading = cryptoKey();
+      keyLoading.catch(() => undefined);
       const record = await get<EncryptedRecord>(valueId(key), store);
       if (record === undefined) return null;
-      const aesKey = await cryptoKey();
+      const aesKey = await keyLoading;
       try {
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: new Uint8Array(record.iv), additionalData: associatedData(key) },

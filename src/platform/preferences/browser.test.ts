@@ -1,13 +1,13 @@
 import { Preferences } from '@capacitor/preferences';
 import { encodePreference } from './typed';
 
-describe('loadPreferences', () => {
+describe('loadBrowserPreferences', () => {
   it('loads once per process, reads only its own typed values, and writes through to storage', async () => {
     await Preferences.clear();
     await Preferences.set({ key: 'isDark', value: encodePreference({ type: 'bool', value: true }) });
     await Preferences.set({ key: 'appRated', value: 'true' });
 
-    const { loadPreferences } = await import('./load');
+    const { loadBrowserPreferences: loadPreferences } = await import('./browser');
     const prefs = await loadPreferences();
     expect(await loadPreferences()).toBe(prefs);
     expect(prefs.getBool('isDark')).toBe(true);
@@ -16,7 +16,7 @@ describe('loadPreferences', () => {
     await prefs.setStringList('watchedIds', ['7']);
     await prefs.remove('isDark');
     vi.resetModules();
-    const restarted = await (await import('./load')).loadPreferences();
+    const restarted = await (await import('./browser')).loadBrowserPreferences();
     expect(restarted).not.toBe(prefs);
     expect(restarted.getStringList('watchedIds')).toEqual(['7']);
     expect(restarted.has('isDark')).toBe(false);
