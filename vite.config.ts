@@ -7,6 +7,7 @@ import { appConfigPlugin } from './scripts/app-config-plugin.ts';
 import { authLandingNoStorePlugin } from './scripts/auth-landing-plugin.ts';
 import { startPreloadPlugin } from './scripts/start-preload-plugin.ts';
 import { immutableAssetsPlugin } from './scripts/immutable-assets-plugin.ts';
+import { ionicModuleSideEffects } from './scripts/ionicTreeshake.ts';
 import { serviceWorkerRemovedInDev } from './scripts/service-worker-dev.ts';
 import { playwright } from '@vitest/browser-playwright';
 import { execFileSync } from 'node:child_process';
@@ -127,13 +128,8 @@ export default defineConfig({
     rolldownOptions: {
       // Warnings about slow plugins tell how busy the machine was, not a fault of the build.
       checks: { bundlerTimings: false },
-      // Ionic's component modules declare no side effects of their own, so a
-      // build keeps every component whether used or not; told that they have
-      // none, it keeps only those the app uses.
-      treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id),
-      },
+      // Only the Ionic components the app uses are kept (`ionicModuleSideEffects`).
+      treeshake: { moduleSideEffects: ionicModuleSideEffects },
       output: {
         // What the start loads comes in a few large chunks (`startChunks`).
         codeSplitting: {

@@ -10,8 +10,8 @@ import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { seedStorageWarned } from '../e2e/user';
 import { startStandin } from '../standin/server';
-import { appOrigin } from '../standin/settings';
 import { seeDeviceOnline } from './measure';
+import { signIn } from './appSession';
 
 const minuteMs = 60_000;
 const afterLeavingMs = 15_000;
@@ -36,14 +36,8 @@ async function signInAndOpenTransfers(page: Page): Promise<void> {
   await seedStorageWarned(page);
   // A user who has rated the app already: no rating prompt every fifth add.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.appRated', '{"t":"bool","v":true}'));
-  await page.goto(appOrigin);
-  await page.getByRole('button', { name: 'Authorize' }).click();
-  await page
-    .frameLocator('iframe[title="Sign in to Quorvane"]')
-    .getByRole('button', { name: 'Approve' })
-    .click();
+  await signIn(page);
   const home = page.getByRole('list', { name: 'Cloud files' });
-  await home.waitFor();
   // Start from the stored sign-in, so the browser's back is the app's own (the sign-in frame's
   // navigations would otherwise take the first back press).
   await page.reload();

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+import { holdCacheControl } from './cacheControl';
 
 /** The query parameters of the service's sign-in redirect to the app's own address. */
 const redirectParams = ['code', 'state', 'error'];
@@ -19,13 +20,7 @@ export function isAuthLanding(target: string | undefined): boolean {
  */
 export function authLandingNoStorePlugin(): Plugin {
   const mark = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    if (isAuthLanding(req.url)) {
-      // The servers' own page handlers set "no-cache" later on: this header holds whatever they set.
-      const setHeader = res.setHeader.bind(res);
-      res.setHeader = (name, value) =>
-        setHeader(name, name.toLowerCase() === 'cache-control' ? 'no-store' : value);
-      res.setHeader('Cache-Control', 'no-store');
-    }
+    if (isAuthLanding(req.url)) holdCacheControl(res, 'no-store');
     next();
   };
   return {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
+import { holdCacheControl } from './cacheControl';
 
 /**
  * The built app's hashed files are served as a production host serves them:
@@ -9,14 +10,7 @@ import type { Plugin } from 'vite';
  */
 export function immutableAssetsPlugin(): Plugin {
   const mark = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    if (req.url?.startsWith('/assets/')) {
-      const setHeader = res.setHeader.bind(res);
-      res.setHeader = (name, value) =>
-        setHeader(
-          name,
-          name.toLowerCase() === 'cache-control' ? 'public, max-age=31536000, immutable' : value,
-        );
-    }
+    if (req.url?.startsWith('/assets/')) holdCacheControl(res, 'public, max-age=31536000, immutable');
     next();
   };
   return {

@@ -23,7 +23,7 @@ export function startPreloadPlugin(): Plugin {
             .filter((output) => output.type === 'chunk')
             .map((chunk) => [chunk.fileName, chunk]),
         );
-        const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.fileName.includes('main'));
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.name === 'main');
         const root = entry?.dynamicImports
           .map((file) => chunks.get(file))
           .find((chunk) => chunk?.facadeModuleId?.endsWith('/src/app/compositionRoot.tsx'));

@@ -1,7 +1,7 @@
 /**
  * The bare React + Ionic page (./ionic/): built by Vite once per bench run as
- * the app is built (a production build; Ionic's component modules taken as
- * free of side effects, as vite.config.ts has it), and held in memory. The
+ * the app is built (a production build that keeps only the Ionic components
+ * it uses, by the app's own rule), and held in memory. The
  * server that serves it puts the listing's request, token inlined, into the
  * page as it sends it, so the token is never written to disk.
  */
@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { ionicModuleSideEffects } from '../../scripts/ionicTreeshake';
 
 export interface BuiltPage {
   /** The page as built: its scripts and styles named by their hashed paths. */
@@ -41,10 +42,7 @@ export async function buildIonicPage(): Promise<BuiltPage> {
         modulePreload: { polyfill: false },
         rolldownOptions: {
           checks: { bundlerTimings: false },
-          treeshake: {
-            moduleSideEffects: (id: string) =>
-              !/[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/.test(id),
-          },
+          treeshake: { moduleSideEffects: ionicModuleSideEffects },
         },
       },
     });

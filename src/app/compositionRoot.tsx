@@ -18,6 +18,11 @@ import { loadSettings } from './loadSettings';
 import { TransitionLogger } from './TransitionLogger';
 import { ToastBoard } from '@/shell/toast/ToastBoard';
 
+/** How long the first render waits at most for the stored sign-in's first request to leave. */
+const firstRequestWaitMs = 100;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
  * The one place where the platform's implementations are chosen and the app
  * is wired together. The logger comes first: the root adds events while it is
@@ -29,11 +34,6 @@ import { ToastBoard } from '@/shell/toast/ToastBoard';
  * screen's code meanwhile. What the first screen does not need waits until it
  * has shown (`FirstScreen`).
  */
-/** How long the first render waits at most for the stored sign-in's first request to leave. */
-const firstRequestWaitMs = 100;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 export async function startApp(container: HTMLElement): Promise<void> {
   setControllerObserver(new TransitionLogger());
   const firstScreen = new FirstScreen({ latestMs: 5000 });
